@@ -1,0 +1,80 @@
+// Shared pieces of the browser flows: a phone-sized page, the demo controls, screenshots.
+import { mkdirSync } from 'node:fs'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { launchChromium } from '../scripts/chromium'
+
+export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:5173/'
+export const SERVICES = process.env.E2E_SERVICES_URL ?? 'http://127.0.0.1:8787'
+
+export const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+export const IOS_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
+
+let browser: Browser | undefined
+
+export async function getBrowser(): Promise<Browser> {
+  browser ??= await launchChromium()
+  return browser
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close()
+  browser = undefined
+}
+
+export interface PhonePage {
+  context: BrowserContext
+  page: Page
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[]
+}
+
+export async function openPhone(opts: { ua?: string } = {}): Promise<PhonePage> {
+  const b = await getBrowser()
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent: opts.ua,
+  })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()) })
+  page.on('pageerror', (e) => errors.push(String(e)))
+  return { context, page, errors }
+}
+
+export async function control(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST'): Promise<any> {
+  const res = await fetch(`${SERVICES}/__demo/${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  const text = await res.text()
+  try { return JSON.parse(text) } catch { return text }
+}
+
+export const resetDemo = () => control('reset', {})
+export const journal = (): Promise<Array<{ service: string; base: string; path: string; query: string; body: unknown }>> => control('journal')
+export const injectFault = (f: { path: string; kind: string; message?: string; times?: number; service?: string }) => control('fault', f)
+
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync('.e2e-shots', { recursive: true })
+  await page.screenshot({ path: `.e2e-shots/${name}.png` })
+}
+
+/** The hash part of the address bar, which shows the top page. */
+export async function address(page: Page): Promise<string> {
+  return decodeURIComponent(new URL(page.url()).hash.slice(1))
+}
+
+/** The text of the toast currently shown, or "" when none is. */
+export async function toastText(page: Page): Promise<string> {
+  const t = page.locator('.van-toast:visible .van-toast__text')
+  return (await t.count()) ? (await t.first().innerText()).trim() : ''
+}
+
+export async function waitToast(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast .van-toast__text', { hasText: text }).first().waitFor({ state: 'visible', timeout: 10000 })
+}

@@ -1,0 +1,11 @@
+import ModelPopup from './ModelPopup.vue'
+
+export { ModelPopup }
+export default ModelPopup
+
+/** What a screen reaches through its reference to a ModelPopup. */
+export interface ModelPopupInstance {
+  open(): void
+  close(): void
+  readonly shown: boolean
+}

@@ -1,0 +1,1 @@
+export { default as NotificationTray } from './NotificationTray.vue'

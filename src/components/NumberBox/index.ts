@@ -1,0 +1,4 @@
+import NumberBox from './NumberBox.vue'
+
+export { NumberBox }
+export default NumberBox

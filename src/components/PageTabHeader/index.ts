@@ -1,0 +1,4 @@
+import PageTabHeader from './PageTabHeader.vue'
+
+export { PageTabHeader }
+export default PageTabHeader

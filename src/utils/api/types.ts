@@ -1,0 +1,57 @@
+import type { HttpReply } from '@/platform'
+
+export type LinkType = 'system' | 'StatusLink' | 'ReportLink' | string
+
+export interface RequestOptions {
+  url?: string
+  params?: Record<string, unknown>
+  data?: unknown
+  type?: string
+  timeout?: number
+  throttleTime?: number
+  linkType?: LinkType
+  noErrMsg?: boolean
+  loading?: unknown
+  loadingText?: string
+  header?: Record<string, string>
+  /** Accepted and ignored by the request layer (read by the operation runner). */
+  [extra: string]: unknown
+}
+
+/** The service refused the call: the reply envelope itself. */
+export interface Refusal {
+  ResultCode?: unknown
+  Message?: string
+  Data?: unknown
+  [k: string]: unknown
+}
+
+/** No reply arrived. */
+export interface TransportFailure {
+  errMsg: string
+  fail: true
+}
+
+/** A reply whose HTTP status was not 200: the platform's reply record. */
+export type BadStatus = HttpReply
+
+export type Failure = Refusal | BadStatus | TransportFailure
+
+export type Result<T = any> = { ok: true; data: T } | { ok: false; error: Failure }
+
+export function isTransportFailure(e: Failure | undefined | null): e is TransportFailure {
+  return !!e && (e as TransportFailure).fail === true
+}
+
+export function isBadStatus(e: Failure | undefined | null): e is BadStatus {
+  return !!e && typeof (e as BadStatus).statusCode === 'number' && !isTransportFailure(e)
+}
+
+export function isRefusal(e: Failure | undefined | null): e is Refusal {
+  return !!e && !isTransportFailure(e) && !isBadStatus(e)
+}
+
+/** The refusal's Message, or "" for any other failure. */
+export function refusalMessage(e: Failure | undefined | null): string {
+  return isRefusal(e) && typeof e.Message === 'string' ? e.Message : ''
+}

@@ -1,0 +1,97 @@
+// Grant codes, manager rights, shop parameters and dictionaries of the current shop.
+import { platform } from '@/platform'
+import { LocalKeys, getRecord, getStorage, onStorageWrite } from './storage'
+
+/**
+ * Equality of codes and values: texts exactly, numbers by value, and a number
+ * equals a text whose decimal value it is (blanks ignored, empty text reads as 0).
+ */
+export function sameCode(a: unknown, b: unknown): boolean {
+  if (typeof a === 'string' && typeof b === 'string') return a === b
+  if (typeof a === 'number' && typeof b === 'number') return a === b
+  if (typeof a === 'number' && typeof b === 'string') return textEqualsNumber(b, a)
+  if (typeof a === 'string' && typeof b === 'number') return textEqualsNumber(a, b)
+  return false
+}
+
+function textEqualsNumber(text: string, n: number): boolean {
+  const t = text.trim()
+  if (t === '') return n === 0
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(t)) return false
+  return Number(t) === n
+}
+
+// Screens look the base information up constantly: it is parsed once and kept
+// until the stored one is written again.
+let baseCache: { store: unknown; value: BaseInfo } | undefined
+onStorageWrite((key) => {
+  if (key === LocalKeys.BaseInfo || key === '*') baseCache = undefined
+})
+
+export interface BaseInfo {
+  Itemlist?: any[]
+  Classlist?: any[]
+  Paymentlist?: any[]
+  Dictionarylist?: DictEntry[]
+  Parameterlist?: Array<{ ParameterID: string; ParameterValue: string }>
+  Roomlist?: any[]
+  WorkGrouplist?: any[]
+  VipClassList?: any[]
+  [k: string]: unknown
+}
+
+export interface DictEntry {
+  ID?: unknown
+  Type: string
+  BaseID: unknown
+  BaseName: string
+  Status?: unknown
+}
+
+export function getBaseInfo(): BaseInfo {
+  if (baseCache && baseCache.store === platform.store) return baseCache.value
+  const raw = getStorage(LocalKeys.BaseInfo)
+  const value = raw !== '' && typeof raw === 'object' ? (raw as BaseInfo) : {}
+  baseCache = { store: platform.store, value }
+  return value
+}
+
+const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
+
+export function getUserAuth(code: string | number): boolean {
+  const grants = getStorage(LocalKeys.GrantString)
+  if (grants === '' || grants === null || grants === undefined) return false
+  return String(grants).split(',').some((piece) => sameCode(code, piece))
+}
+
+export function ManageAuthVerify(code: string): boolean {
+  if (!getUserAuth(22)) return false
+  const rights = getRecord<Record<string, unknown>>(LocalKeys.ManagerInfoDicAuth)
+  const v = rights[code]
+  return !(v === undefined || v === null || v === false || sameCode(0, v))
+}
+
+export function getParameter(name: string): { ParameterID: string; ParameterValue: string } | '' {
+  const list = listOf<{ ParameterID: string; ParameterValue: string }>(getBaseInfo().Parameterlist)
+  return list.find((p) => sameCode(name, p.ParameterID)) ?? ''
+}
+
+export function getWorkAuth(name: string): { ParameterID?: string; ParameterValue: string } {
+  const p = getParameter(name)
+  return p === '' ? { ParameterValue: '' } : p
+}
+
+export function getDict(code: unknown, type?: string): DictEntry | '' {
+  const list = listOf<DictEntry>(getBaseInfo().Dictionarylist)
+  const found = type === undefined || type === ''
+    ? list.find((d) => sameCode(code, d.BaseID))
+    : list.find((d) => sameCode(type, d.Type) && sameCode(code, d.BaseID))
+  return found ?? ''
+}
+
+export function getDictTypeList(type: string): DictEntry[] {
+  return listOf<DictEntry>(getBaseInfo().Dictionarylist).filter((d) => sameCode(type, d.Type) && sameCode(0, d.Status ?? ''))
+}
+
+export const UserAuth = getUserAuth
+export const WorkAuth = getWorkAuth

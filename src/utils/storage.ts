@@ -1,0 +1,76 @@
+import { platform } from '@/platform'
+
+/** Storage keys of the sign-in state, by symbolic name. */
+export const LocalKeys = Object.freeze({
+  Account: '_Account',
+  UserInfo: '_UserInfo',
+  UserId: '_UserId',
+  Token: '_Token',
+  AppType: '_AppType',
+  GrantString: '_GrantString',
+  MyShopList: '_MyShopList',
+  ShopInfo: '_ShopInfo',
+  AppOperMode: '_AppOperMode',
+  EmployeeInfo: '_EmployeeInfo',
+  ManagerInfoDicAuth: '_ManagerInfoDicAuth',
+  EmployeeList: '_EmployeeList',
+  CurrentBusDate: 'CurrentBusDate',
+  BaseInfo: '_BaseInfo',
+  Dictionarylist: '_Dictionarylist',
+  GtCid: '_GtCid',
+} as const)
+
+/** Coordination keys, addressed directly. */
+export const AppHideKey = '_appHide'
+export const AutoRequestKey = '_AutoRequestKey'
+export const SelectShopIndexKey = 'SelectShopdefaultIndex'
+
+type Listener = (key: string) => void
+const writeListeners = new Set<Listener>()
+
+/** Called after every write or removal of a key (clear reports "*"). */
+export function onStorageWrite(fn: Listener): () => void {
+  writeListeners.add(fn)
+  return () => writeListeners.delete(fn)
+}
+
+function written(key: string) {
+  for (const fn of writeListeners) fn(key)
+}
+
+/** The stored value, or "" when the key is not stored. */
+export function getStorage<T = any>(key: string): T | '' {
+  const v = platform.store.get(key)
+  return v === undefined || v === null ? '' : v
+}
+
+export function setStorage(key: string, value: unknown): void {
+  platform.store.set(key, value)
+  written(key)
+}
+
+export function removeStorage(key: string): void {
+  platform.store.remove(key)
+  written(key)
+}
+
+export function clearStorage(): void {
+  platform.store.clear()
+  written('*')
+}
+
+/** A stored record, or an empty record when none (or no record) is stored. */
+export function getRecord<T extends object = Record<string, any>>(key: string): Partial<T> {
+  const v = getStorage(key)
+  return v !== '' && typeof v === 'object' && !Array.isArray(v) ? (v as Partial<T>) : {}
+}
+
+export function getList<T = any>(key: string): T[] {
+  const v = getStorage(key)
+  return Array.isArray(v) ? (v as T[]) : []
+}
+
+/** Empty text, null and undefined are all "nothing". */
+export function isEmpty(v: unknown): boolean {
+  return v === undefined || v === null || v === ''
+}

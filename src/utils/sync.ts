@@ -1,0 +1,171 @@
+// Data synchronisation: applies a shop and brings its sign-in state up to date.
+import { platform } from '@/platform'
+import { PostBaseInfoList, PostBusinessDate, PostdatatallbyAccountId, PostEmployeeList, roleAuthorizeOutcome } from './api'
+import { isBadStatus, isTransportFailure } from './api/types'
+import { Config, appTypeName } from './config'
+import { connectSocket } from './hub'
+import { SavePushCid, getAppType, setAppType } from './session'
+import { LocalKeys, getList, getRecord, getStorage, isEmpty, removeStorage, setStorage } from './storage'
+import { appAudioV2 } from './voice'
+
+export interface ShopRecord {
+  ID: unknown
+  ShopNo: string
+  ShopName: string
+  StatusLink: string
+  StatusLinkR: string
+  ReportLink: string
+  ReportLinkR: string
+  AppType?: unknown
+  GrantString?: string
+  BusinesstType?: unknown
+  [k: string]: unknown
+}
+
+export interface SyncOptions {
+  type?: 'data' | 'shop'
+  loading?: boolean
+}
+
+export interface SyncResult {
+  status: 'ok' | 'no'
+  msg: string
+}
+
+export const SYNC_OK = '同步数据成功'
+export const NO_SHOP_LIST = '数据同步失败，未查到门店信息'
+export const NETWORK_VOICE = { text: '门店电脑网络不稳定，请检查', key: 'mendianwangluoyichang' }
+
+function isMode2(shop: Partial<ShopRecord>): boolean {
+  const link = String(shop.StatusLink ?? '')
+  const byHost = Config.CloudHosts.some((h) => h !== '' && link.includes(h))
+  return byHost || shop.AppType === 2 || shop.AppType === '2'
+}
+
+/** Makes the shop the current one, with its operating mode, account type and grant string. */
+export function setAppShopInfo(shop: Partial<ShopRecord>): void {
+  const user = getRecord(LocalKeys.UserInfo)
+  setStorage(LocalKeys.ShopInfo, shop)
+  setStorage(LocalKeys.AppOperMode, isMode2(shop) ? '2' : '1')
+  const own = shop.AppType
+  setAppType(!isEmpty(own) && own !== 0 && own !== '0' ? own : user.AppType)
+  setStorage(LocalKeys.GrantString, !isEmpty(shop.GrantString) ? shop.GrantString : (user.GrantString ?? ''))
+}
+
+const shopKey = () => {
+  const s = getRecord(LocalKeys.ShopInfo)
+  return `${s.ID ?? ''}|${s.ShopNo ?? ''}`
+}
+
+const SYNC_SPINNER_GUARD = 10000
+
+export async function SyncData(options: SyncOptions = {}): Promise<SyncResult> {
+  const o = { type: 'data', loading: true, ...options }
+  let guard: ReturnType<typeof platform.timers.setTimeout> | undefined
+  let shown = false
+  if (o.loading) {
+    shown = true
+    platform.ui.showLoading({ title: '同步数据中', mask: true })
+    guard = platform.timers.setTimeout(() => { if (shown) { shown = false; platform.ui.hideLoading() } }, SYNC_SPINNER_GUARD)
+  }
+  const finish = (r: SyncResult): SyncResult => {
+    platform.timers.clearTimeout(guard)
+    if (shown) { shown = false; platform.ui.hideLoading() }
+    return r
+  }
+  const user = getRecord(LocalKeys.UserInfo)
+  const result: SyncResult = { status: 'no', msg: '' }
+
+  if (o.type === 'data') {
+    const r = await PostdatatallbyAccountId({ params: { accountId: user.ID ?? '' }, noErrMsg: true })
+    if (!r.ok) appAudioV2(NETWORK_VOICE)
+    const list = r.ok && Array.isArray(r.data) ? (r.data as ShopRecord[]) : []
+    const stored = getRecord<ShopRecord>(LocalKeys.ShopInfo)
+    const current = isEmpty(stored.ShopNo) ? list[0] : list.find((s) => s.ShopNo === stored.ShopNo)
+    // A current shop that is no longer in the list is not replaced by another one behind the user's back.
+    if (!list.length || !current) return finish({ status: 'no', msg: NO_SHOP_LIST })
+    setStorage(LocalKeys.MyShopList, list)
+    setAppShopInfo(current)
+  }
+
+  // A run whose shop was switched while it ran writes nothing more.
+  const ranFor = shopKey()
+  const stillCurrent = () => shopKey() === ranFor
+  const failedStale = (): SyncResult => finish({ status: 'no', msg: appTypeName(getAppType()) + '账号信息验证失败，请联系管理员' })
+
+  const type = getAppType()
+  const auth = await roleAuthorizeOutcome<{ EmployeeService?: Record<string, any>; Dic_auth?: Record<string, unknown> }>({
+    params: { tel: user.Tel ?? '' },
+    noErrMsg: true,
+  })
+  if (!stillCurrent()) return failedStale()
+  const noEmployeeMsg = appTypeName(type) + '账号信息验证失败，请联系管理员'
+  // No reply at all: the stored employee record and rights are kept.
+  if (!auth.ok && (isTransportFailure(auth.error) || isBadStatus(auth.error))) return finish({ status: 'no', msg: noEmployeeMsg })
+  const employee = auth.ok ? auth.data?.EmployeeService : undefined
+  if (!employee || typeof employee !== 'object') {
+    removeStorage(LocalKeys.EmployeeInfo)
+    removeStorage(LocalKeys.ManagerInfoDicAuth)
+    return finish({ status: 'no', msg: noEmployeeMsg })
+  }
+  setStorage(LocalKeys.EmployeeInfo, employee)
+  if ((type === 1 || type === 2) && Number(employee.Status) === 0 && String(employee.Status).trim() !== '') {
+    setStorage(LocalKeys.ManagerInfoDicAuth, auth.ok ? (auth.data?.Dic_auth ?? {}) : {})
+  } else {
+    removeStorage(LocalKeys.ManagerInfoDicAuth)
+  }
+
+  const employees = await PostEmployeeList({ params: { type: 0 }, noErrMsg: true })
+  if (!stillCurrent()) return failedStale()
+  if (employees.ok && Array.isArray(employees.data)) {
+    const map: Record<string, unknown> = {}
+    for (const e of employees.data as Array<{ EmployeeNO: string }>) map[e.EmployeeNO] = e
+    setStorage(LocalKeys.EmployeeList, map)
+  }
+
+  const busDate = await PostBusinessDate({ noErrMsg: true })
+  if (!stillCurrent()) return failedStale()
+  if (busDate.ok && busDate.data && typeof busDate.data === 'object') {
+    setStorage(LocalKeys.CurrentBusDate, (busDate.data as { businessDate?: unknown }).businessDate ?? '')
+  }
+
+  const base = await PostBaseInfoList({ noErrMsg: true })
+  if (!stillCurrent()) return failedStale()
+  if (base.ok && base.data && typeof base.data === 'object') {
+    setStorage(LocalKeys.BaseInfo, base.data)
+    setStorage(LocalKeys.Dictionarylist, (base.data as { Dictionarylist?: unknown }).Dictionarylist ?? [])
+  }
+
+  platform.push.getClientId((cid) => {
+    if (!cid || !stillCurrent()) return
+    setStorage(LocalKeys.GtCid, cid)
+    SavePushCid(cid)
+    if (platform.device.info().os === 'android') connectSocket(cid)
+  })
+
+  result.status = 'ok'
+  result.msg = SYNC_OK
+  return finish(result)
+}
+
+let periodic: ReturnType<typeof platform.timers.setInterval> | undefined
+
+export function SyncDataSetIntervalOpen(): void {
+  SyncDataSetIntervalClose()
+  periodic = platform.timers.setInterval(() => {
+    if (getStorage(LocalKeys.EmployeeInfo) === '') {
+      SyncDataSetIntervalClose()
+      return
+    }
+    void SyncData({ loading: false })
+  }, 300000)
+}
+
+export function SyncDataSetIntervalClose(): void {
+  if (periodic === undefined) return
+  platform.timers.clearInterval(periodic)
+  periodic = undefined
+}
+
+/** The account's shops as stored. */
+export const storedShops = (): ShopRecord[] => getList<ShopRecord>(LocalKeys.MyShopList)

@@ -1,0 +1,33 @@
+// Handles on the fakes that tests/setup.ts installs.
+import { platform } from '@/platform'
+import type { fakeHttp, fakeLog, fakePages, fakeUi, memoryStore } from '@/platform/fakes'
+
+export const fakes = () => ({
+  http: platform.http as ReturnType<typeof fakeHttp>,
+  ui: platform.ui as ReturnType<typeof fakeUi>,
+  log: platform.log as ReturnType<typeof fakeLog>,
+  store: platform.store as ReturnType<typeof memoryStore>,
+  pages: platform.pages as ReturnType<typeof fakePages>,
+})
+
+export const shop = (over: Record<string, unknown> = {}) => ({
+  ID: 7,
+  ShopNo: 'S001',
+  ShopName: '总店',
+  StatusLink: 'http://shop/status',
+  StatusLinkR: 'http://relay/status',
+  ReportLink: 'http://shop/report',
+  ReportLinkR: 'http://relay/report',
+  ...over,
+})
+
+/** Stores a signed-in account of the given type, with a shop unless shop is null. */
+export function signIn(type: number, opts: { shop?: Record<string, unknown> | null; mode?: string } = {}) {
+  const s = platform.store
+  s.set('_AppType', type)
+  s.set('_UserId', 42)
+  s.set('_Token', 'tok-abc')
+  s.set('_UserInfo', { ID: 42, Tel: '13800000000', AppType: type, PassWord: 'tok-abc', GrantString: '22' })
+  if (opts.shop !== null) s.set('_ShopInfo', shop(opts.shop ?? {}))
+  s.set('_AppOperMode', opts.mode ?? '1')
+}
