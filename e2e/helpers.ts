@@ -78,3 +78,53 @@ export async function toastText(page: Page): Promise<string> {
 export async function waitToast(page: Page, text: string): Promise<void> {
   await page.locator('.van-toast .van-toast__text', { hasText: text }).first().waitFor({ state: 'visible', timeout: 10000 })
 }
+
+/** Signs in on the login form; picks the shop on the given wheel row when the account has several. */
+export async function signIn(page: Page, account: string, password = '123456', row?: number): Promise<void> {
+  await page.getByPlaceholder('账号').fill(account)
+  await page.getByPlaceholder('密码').fill(password)
+  await page.getByText('登录', { exact: true }).click()
+  if (row !== undefined) {
+    await page.getByText('确定', { exact: true }).waitFor()
+    if (row > 0) {
+      const option = page.locator('.van-picker-column__item').nth(row)
+      await option.click()
+      await page.waitForTimeout(400)
+    }
+    await page.getByText('确定', { exact: true }).click()
+  }
+}
+
+/** The app's own store: its keys and values (without the prefix). */
+export async function appStore(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const out: Record<string, unknown> = {}
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!
+      if (k.startsWith('korvela:')) out[k.slice('korvela:'.length)] = JSON.parse(localStorage.getItem(k)!)
+    }
+    return out
+  })
+}
+
+/** The page that is on top of the stack. */
+export async function topPage(page: Page): Promise<string> {
+  return (await address(page)).split('?')[0]
+}
+
+export async function waitTop(page: Page, path: string): Promise<void> {
+  await page.waitForFunction((p) => decodeURIComponent(location.hash.slice(1)).split('?')[0] === p, path, { timeout: 15000 })
+}
+
+/** Sends the app to the background or brings it back, as the phone would. */
+export async function setVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((v) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (v ? 'visible' : 'hidden') })
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !v })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, visible)
+}
+
+export async function trayTexts(page: Page, kind: 'posted' | 'persistent' = 'posted'): Promise<string[]> {
+  return page.locator(`[data-notification="${kind}"]`).allInnerTexts()
+}
