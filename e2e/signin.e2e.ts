@@ -136,6 +136,14 @@ describe('signing in', () => {
     await page.getByPlaceholder('密码').fill('wrong')
     await page.getByText('登录', { exact: true }).click()
     await waitToast(page, '门店电脑网络不稳定，请检查')
+
+    // An account without shops reaches an empty wheel that confirms nothing.
+    await page.getByPlaceholder('账号').fill('noshop')
+    await page.getByPlaceholder('密码').fill('123456')
+    await page.getByText('登录', { exact: true }).click()
+    await page.getByText('确定', { exact: true }).click()
+    await waitToast(page, '暂无可选门店')
+    expect((await journal()).map((c) => c.path)).not.toContain('/api/Manager/RoleAuthorize')
   })
 
   it('a refused token signs out, leaving only the remembered account and the name on the form', async () => {

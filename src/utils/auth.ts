@@ -1,6 +1,7 @@
 // Grant codes, manager rights, shop parameters and dictionaries of the current shop.
 import { platform } from '@/platform'
 import { LocalKeys, getRecord, getStorage, onStorageWrite } from './storage'
+import { appAudioV2 } from './voice'
 
 /**
  * Equality of codes and values: texts exactly, numbers by value, and a number
@@ -95,3 +96,10 @@ export function getDictTypeList(type: string): DictEntry[] {
 
 export const UserAuth = getUserAuth
 export const WorkAuth = getWorkAuth
+
+export const NO_PERMISSION = { text: '无权限进行操作', key: 'nopermissiontoperformoperations' }
+
+/** Tells the user that a control they tapped needs a right they do not hold. */
+export function refusePermission(): void {
+  void appAudioV2(NO_PERMISSION)
+}
