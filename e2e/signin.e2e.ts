@@ -138,6 +138,7 @@ describe('signing in', () => {
     await waitToast(page, '门店电脑网络不稳定，请检查')
 
     // An account without shops reaches an empty wheel that confirms nothing.
+    await control('journal', undefined, 'DELETE')
     await page.getByPlaceholder('账号').fill('noshop')
     await page.getByPlaceholder('密码').fill('123456')
     await page.getByText('登录', { exact: true }).click()

@@ -1,0 +1,4 @@
+import WheelPopup from './WheelPopup.vue'
+
+export { WheelPopup }
+export default WheelPopup
