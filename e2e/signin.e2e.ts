@@ -207,9 +207,9 @@ describe('on an Android phone', () => {
     await signIn(page, 'manager')
     await waitTop(page, '/pages/admin/home/home')
     await expect.poll(async () => (await control('hub/connections')).count).toBe(1)
-    const frames: string[] = (await control('hub/frames')).map((f: HubFrame) => f.text)
     const cid = ((await appStore(page))._GtCid) as string
-    expect(frames.join('')).toBe('{"protocol":"json", "version":1}\x1e' + `{"arguments":["${cid}"],"target":"Login","type":1}\x1e`)
+    const frames = async () => (await control('hub/frames')).map((f: HubFrame) => f.text).join('')
+    await expect.poll(frames).toBe('{"protocol":"json", "version":1}\x1e' + `{"arguments":["${cid}"],"target":"Login","type":1}\x1e`)
     // The sign-in announcement went through the cloud's speech service.
     expect(await voiceTexts()).toContain('登录成功')
 
