@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url'
 import { speechClip } from './audio'
 import { cloudEndpoints } from './cloud'
 import { handleControl } from './control'
+import { frontDeskLists } from './frontdesk/lists'
+import { frontDeskOperations } from './frontdesk/operations'
 import { applyCors, sendJson, splitTarget } from './http'
 import { Hub } from './hub'
 import { PushChannel } from './push'
@@ -48,7 +50,11 @@ export interface DemoHandle {
   cloudBase: string
 }
 
-const families: Families = { cloud: cloudEndpoints, status: statusEndpoints, report: reportEndpoints }
+const families: Families = {
+  cloud: cloudEndpoints,
+  status: { ...statusEndpoints, ...frontDeskLists, ...frontDeskOperations },
+  report: reportEndpoints,
+}
 
 const VOICE_FILE = /^\/voice\/(\d+)\.mp3$/
 

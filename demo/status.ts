@@ -6,7 +6,7 @@ import { ok, refuse, type Envelope } from './envelope'
 import type { Ctx, Family } from './router'
 import type { Employee, Shop } from './world'
 
-const NOT_STAFF = '当前账号不是本店员工'
+export const NOT_STAFF = '当前账号不是本店员工'
 
 /** The caller's own employee record in the shop, found from the token's account (never from a query value). */
 export function employeeOf(ctx: Ctx): Employee | null {
@@ -48,18 +48,24 @@ function roleAuthorize(ctx: Ctx): Envelope {
   })
 }
 
-/** Departments each employee list type covers: 1 bookers and salespeople, 2 room cleaners. */
-const EMPLOYEE_TYPES: Record<string, string[] | null> = {
-  '0': null,
-  '1': ['D01', 'D04'],
-  '2': ['D03'],
+/** Departments whose staff clean the rooms. */
+const CLEANING_DEPARTMENTS = ['D03']
+
+/**
+ * Who each employee list type covers: 0 every record; 1 bookers and
+ * salespeople, the active staff who are neither technicians nor cleaners
+ * (whatever department they are filed under, or none); 2 the active cleaners.
+ */
+const EMPLOYEE_TYPES: Record<string, (e: Employee) => boolean> = {
+  '0': () => true,
+  '1': (e) => e.Status === 0 && e.IsTechnician === 0 && !CLEANING_DEPARTMENTS.includes(e.DepartID),
+  '2': (e) => e.Status === 0 && CLEANING_DEPARTMENTS.includes(e.DepartID),
 }
 
 const employeeList = withEmployee((ctx, _me, shop) => {
   const type = ctx.query.get('type') ?? '0'
   if (!Object.hasOwn(EMPLOYEE_TYPES, type)) return refuse('员工类型无效')
-  const departs = EMPLOYEE_TYPES[type]
-  return ok(shop.employees.filter((e) => departs === null || departs.includes(e.DepartID)))
+  return ok(shop.employees.filter(EMPLOYEE_TYPES[type]))
 })
 
 const businessDate = withEmployee((_ctx, _me, shop) => ok({ businessDate: shop.businessDate }))

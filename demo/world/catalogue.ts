@@ -68,6 +68,11 @@ function rooms(rows: [string, string, string, number][]): Room[] {
   return rows.map(([RoomNO, RoomName, Floor, RoomTypeID]) => ({ RoomNO, RoomName, Floor, RoomTypeID }))
 }
 
+/** Rooms named by their number. */
+function numbered(floor: string, type: number, numbers: string[]): [string, string, string, number][] {
+  return numbers.map((no) => [no, no, floor, type])
+}
+
 function workGroups(rows: [string, string][]): WorkGroup[] {
   return rows.map(([WorkgroupID, WorkgroupName]) => ({ WorkgroupID, WorkgroupName }))
 }
@@ -103,6 +108,8 @@ export function binjiangBaseInfo(): BaseInfo {
       service('1101', '中式推拿', '02', 168, 60, '02'),
       service('1102', '肩颈理疗', '02', 98, 45, '02'),
       service('1103', '泰式按摩', '02', 238, 90, '02', { IsNeedSalesMan: 1 }),
+      // Booked by the therapist's name only: never on the rotation clock.
+      { ...service('1104', '艾灸调理', '02', 138, 45, '02'), IsQiLuoZhong: 0 },
       { ...service('1201', '采耳', '03', 68, 30, '03', { IsTitem: 1, IsCountAddTuiXiaoTiCheng: 0 }), Unit: '位' },
       { ...service('1202', '修脚', '03', 58, 30, '03', { IsTitem: 1, IsCountAddTuiXiaoTiCheng: 0 }), Unit: '位' },
       goods('2001', '铁观音', '11', 38, '壶'),
@@ -111,6 +118,7 @@ export function binjiangBaseInfo(): BaseInfo {
       goods('2101', '水果拼盘', '12', 58, '份'),
       goods('2102', '牛肉面', '12', 32, '碗', { IsTaste: 1 }),
       goods('2103', '五香瓜子', '12', 10, '份', { IsNeedSalesMan: 0 }),
+      goods('2104', '薄荷糖', '12', 3.3, '份', { IsNeedSalesMan: 0 }),
       roomItem('3001', '豪华包间', '21', 88, '小时', 60),
       roomItem('3002', '过夜费', '21', 128, '晚', 0),
       pack('4001', '足疗泡脚双享套餐', '31', 188),
@@ -156,11 +164,12 @@ export function binjiangBaseInfo(): BaseInfo {
       TechAPPCanpg: '1',
       TechAPPCanXD: '1',
     }),
+    // Room 113 is new at the front desk and not listed here yet.
     Roomlist: rooms([
-      ['101', '101', '1', 1], ['102', '102', '1', 1], ['103', '103', '1', 1],
-      ['105', '105', '1', 1], ['106', '106', '1', 1], ['108', '108', '1', 1],
-      ['201', '201', '2', 2], ['202', '202', '2', 2], ['203', '203', '2', 2], ['205', '205', '2', 2],
-      ['V01', '帝王包', '3', 3], ['V02', '皇后包', '3', 3],
+      ...numbered('1', 1, ['101', '102', '103', '105', '106', '107', '108', '109', '110', '111', '112']),
+      ...numbered('2', 2, ['201', '202', '203', '205', '206', '207', '208', '209']),
+      ['V01', '帝王包', '3', 3], ['V02', '皇后包', '3', 3], ['V03', '太子包', '3', 3], ['V05', '贵妃包', '3', 3],
+      ['301', '休息大厅', '3', 4],
     ]),
     WorkGrouplist: workGroups([['1', '早班'], ['2', '中班'], ['3', '晚班']]),
     VipClassList: vipClasses([['1', '银卡'], ['2', '金卡'], ['3', '钻石卡']]),
@@ -227,8 +236,12 @@ export function xihuBaseInfo(): BaseInfo {
       TechAPPCanXD: '1',
     }),
     Roomlist: rooms([
-      ['T01', '兰汤', '1', 1], ['T02', '竹汤', '1', 1], ['T03', '梅汤', '1', 1],
-      ['S01', 'SPA一号', '2', 2], ['S02', 'SPA二号', '2', 2], ['S03', 'SPA三号', '2', 2], ['S05', '情侣SPA', '2', 3],
+      ['T01', '兰汤', '1', 1], ['T02', '竹汤', '1', 1], ['T03', '梅汤', '1', 1], ['T05', '菊汤', '1', 1],
+      ['T06', '松汤', '1', 1], ['T07', '荷汤', '1', 1], ['T08', '桂汤', '1', 1],
+      ['S01', 'SPA一号', '2', 2], ['S02', 'SPA二号', '2', 2], ['S03', 'SPA三号', '2', 2], ['S06', 'SPA六号', '2', 2],
+      ['S07', 'SPA七号', '2', 2], ['S09', 'SPA九号', '2', 2], ['S10', 'SPA十号', '2', 2],
+      ['S05', '情侣SPA', '2', 3], ['S08', '情侣SPA二号', '2', 3],
+      ['R01', '休息厅A', '1', 4], ['R02', '休息厅B', '1', 4], ['R03', '男宾休息区', '1', 4], ['R05', '女宾休息区', '1', 4],
     ]),
     WorkGrouplist: workGroups([['1', '白班'], ['2', '夜班']]),
     VipClassList: vipClasses([['1', '汤泉卡'], ['2', '尊享卡']]),
@@ -256,7 +269,7 @@ export function chengdongBaseInfo(): BaseInfo {
       Cancle_Reason: sharedReasons.Cancle_Reason.slice(0, 2),
       Present_Reason: sharedReasons.Present_Reason.slice(0, 2),
       Taste_Practice: [['01', '温热'], ['02', '少糖']],
-      Floor: [['1', '一楼']],
+      Floor: [['1', '一楼'], ['2', '二楼']],
       QuanPaiReason: sharedReasons.QuanPaiReason.slice(0, 2),
       TingPaiReason: sharedReasons.TingPaiReason.slice(0, 3),
       QueueNO: [['01', '足道组'], ['02', '养生组']],
@@ -274,7 +287,13 @@ export function chengdongBaseInfo(): BaseInfo {
       BZQTechHxmType: '2',
       TechAPPCankf: '1',
     }),
-    Roomlist: rooms([['01', '听竹', '1', 1], ['02', '观云', '1', 1], ['03', '望月', '1', 1], ['08', '茶室', '1', 2]]),
+    Roomlist: rooms([
+      ['01', '听竹', '1', 1], ['02', '观云', '1', 1], ['03', '望月', '1', 1], ['05', '清风', '1', 1], ['06', '明月', '1', 1],
+      ['07', '松涛', '1', 1], ['09', '竹韵', '1', 1], ['10', '兰亭', '1', 1], ['11', '梅影', '1', 1], ['12', '荷塘', '1', 1],
+      ['08', '茶室', '1', 2], ['18', '大茶室', '1', 2],
+      ['21', '养生一室', '2', 3], ['22', '养生二室', '2', 3], ['23', '养生三室', '2', 3], ['25', '养生五室', '2', 3],
+      ['26', '养生六室', '2', 3], ['27', '养生七室', '2', 3], ['28', '养生八室', '2', 3], ['29', '养生九室', '2', 3],
+    ]),
     WorkGrouplist: workGroups([['A', 'A班'], ['B', 'B班']]),
     VipClassList: vipClasses([['1', '普通会员'], ['2', '养生VIP']]),
   }

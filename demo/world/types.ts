@@ -149,9 +149,144 @@ export interface Shop {
   rights: Record<string, string[]>
   baseInfo: BaseInfo
   notices: Notice[]
+  /** Rooms, hand cards, open orders and the technician queues. */
+  desk: FrontDesk
 }
 
 export interface World {
   accounts: Account[]
   shops: Record<string, Shop>
+}
+
+// The front desk of a shop: what the room, hand-card and queue boards show.
+
+export interface RoomType {
+  TypeID: number
+  TypeName: string
+}
+
+export interface DeskRoom {
+  RoomNO: string
+  /** Kept here too, so a room the base information does not list still has its place. */
+  Floor: string
+  TypeID: number
+  BedQuantity: number
+  /** 0 idle, 1 occupied, 2 dirty, 3 under repair, 4 reserved, 5 overnight. */
+  RoomStatus: number
+  reservation: { name: string }[]
+  /** Hourly price shown by the technician room page; absent for most rooms. */
+  price?: number
+}
+
+export interface HandType {
+  Type: number
+  TypeName: string
+}
+
+export interface HandCard {
+  HandCardNO: string
+  /** 0 idle, 1 occupied, 2 under repair, 3 locked, 4 held. */
+  WorkStatus: number
+  LockCardType: number
+}
+
+export interface OrderLine {
+  ID: number
+  ItemID: number
+  ItemNo: string
+  ItemName: string
+  /** 0 service with clock, 1 goods, 3 timed room item, 4 package. */
+  ItemType: number
+  Qnty: number
+  QntyPresent: number
+  IsPresent: boolean
+  ItemPrice: number
+  OldPrice: number
+  Amount: number
+  IsAddZhong: number
+  IsReplenish: boolean
+  ZhongMode: string
+  /** 0 none, 1 awaiting dispatch, 2 awaiting clock start, 3 on clock, 4 clock ended, 5 cancelled, 9 pre-dispatched. */
+  ServiceStatus: number
+  TechnicianNo: string
+  SalesMan: string
+  OperUser: string
+  OperTime: string
+  AddTime: string
+  StartTime: string
+  EndTime: string
+  DispatchingTime: string
+  /** Planned minutes of the clock (service) or of one charged unit (timed item). */
+  ItemTimes: number
+  PayStatus: number
+  SuitGroupID: number
+  SuitItemID: number
+  Taste_Practice: string
+  PresentReason: string
+  CancelReason: string
+}
+
+export interface OrderRecord {
+  MainOrderNO: string
+  OrderNO: string
+  RoomNO: string
+  HandCardNo: string
+  /** Employee number of the booker. */
+  Salesperson: string
+  OperTime: string
+  AddTime: string
+  Description: string
+  /** 0 unpaid, 1 paid, 2 on hold, 3 pre-settled, 4 cancelled, 5 provisionally settled. */
+  PayStatus: number
+  deposit: number
+  BillNo: string
+  PayTime: string
+  OperUser: string
+  Peoples: number
+  RoomCard: string
+  CustomerName: string
+  CustomerMobile: string
+  lines: OrderLine[]
+}
+
+export interface Leave {
+  QueueID: string
+  Description: string
+  StartTime: string
+  EndTime: string
+}
+
+export interface Technician {
+  TechnicianNo: string
+  EmployeeNO: string
+  Sex: number
+  WorkgroupNo: string
+  /** The status when no order line keeps the technician busy: 1 free, 3 reserved, 4 suspended, 5 circled, 0 off the rotation. */
+  WorkStatus: number
+  /** Reason of a suspension or circle: the reason, "&" and the time "mm-dd hh:MM". */
+  WorkStatusDesc: string
+  IsOverWork: boolean
+  ZhongL: number
+  ZhongD: number
+  ZhongC: number
+  ZhongA: number
+  leave: Leave | null
+}
+
+export interface FrontDesk {
+  roomTypes: RoomType[]
+  rooms: DeskRoom[]
+  handTypes: HandType[]
+  handCards: HandCard[]
+  /** Every order record in the order it was opened, closed and cancelled ones included. */
+  orders: OrderRecord[]
+  technicians: Technician[]
+  /** Technician numbers on each queue (a `QueueNO` BaseID), in rotation order. */
+  queues: Record<string, string[]>
+  /** Members of each package item: item number and quantity per package. */
+  packages: Record<string, [itemNo: string, qnty: number][]>
+  /** Leave log: the times a leave actually started and ended. */
+  techLog: { TechnicianNo: string; StartTime: string; EndTime: string }[]
+  cleanings: { RoomNO: string; EmployeeNO: string; time: string }[]
+  seq: { main: number; order: number; line: number; group: number }
 }
