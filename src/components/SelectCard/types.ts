@@ -1,0 +1,41 @@
+import type { CardTile, CardViewOptions } from '@/pages/admin/home/modelCard/components/CardView/types'
+
+/** Options of `open`, merged over SELECT_CARD_DEFAULTS at every opening. */
+export interface SelectCardOptions extends CardViewOptions {
+  navTitle: string
+  confirmText: string
+  /** The picker stays open after a confirm; the caller closes it. */
+  asyncClose: boolean
+  /** 1: the confirm returns the marked cards; any other value: the unmarked ones. */
+  getType: number
+}
+
+export const SELECT_CARD_DEFAULTS: Readonly<SelectCardOptions> = Object.freeze({
+  navTitle: '选择手牌',
+  confirmText: '确定选择',
+  selectKey: '',
+  selectType: 'radio',
+  asyncClose: false,
+  typeTabShow: true,
+  checkList: [],
+  getType: 1,
+  query: {},
+  RoomNO: '',
+  isSelectCard: true,
+})
+
+export const SELECT_CARD_TEXTS = Object.freeze({
+  nothingChosen: '请选择手牌',
+})
+
+export interface SelectCardConfirm {
+  selectKey: string
+  /** The chosen cards, in the grid's screen order; never empty. */
+  value: CardTile[]
+}
+
+/** What a screen reaches through its reference to the picker. */
+export interface SelectCardInstance {
+  open(options?: Partial<SelectCardOptions>): void
+  close(): void
+}

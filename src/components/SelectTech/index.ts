@@ -1,0 +1,5 @@
+import SelectTech from './SelectTech.vue'
+
+export { SelectTech }
+export default SelectTech
+export * from './types'

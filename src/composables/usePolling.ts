@@ -1,0 +1,123 @@
+// The reload cycle of the polling screens (room and hand-card grids, room-order
+// screen, technician queue view, dashboard), in one place:
+//  - the auto-request key: a screen claims it with its own name when it starts
+//    its cycle, and each tick reloads only while the key still holds that
+//    name; otherwise the cycle stops itself. So only the screen that claimed
+//    the key last keeps polling;
+//  - the stale-reply guard: reloads may overlap, and a reply that comes back
+//    after a newer reload of the same list has started is dropped, so an old
+//    reply never overwrites a newer one;
+//  - merging a reloaded list into the one on screen by key, so that entries
+//    that did not change keep their identity and the page leaves them alone.
+import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
+import { platform, type TimerId } from '@/platform'
+import { autoRequestV, upDateAutoRequestV } from '@/utils/nav'
+
+/** The cycle of the front desk's grids, the room-order screen and the queue view. */
+export const POLL_INTERVAL = 10000
+
+export interface PollingOptions {
+  /** The screen's name in the auto-request key (`RoomList`, `CardList`, `RoomOrder`, …). */
+  name: string
+  /** Milliseconds between ticks. */
+  interval?: number
+  /** What a tick does while the key holds `name`. */
+  reload: () => void
+}
+
+export interface ReplyGuard {
+  /** Marks the start of a load of the list and returns its ticket. */
+  begin(): number
+  /** Whether no newer load of the list has started since this ticket's. */
+  isLatest(ticket: number): boolean
+}
+
+export interface Polling extends ReplyGuard {
+  /** Claims the auto-request key and (re)starts the cycle; a running cycle is stopped first. */
+  start(): void
+  /** Stops the cycle; the key is left as it is. */
+  stop(): void
+  readonly running: Readonly<Ref<boolean>>
+}
+
+export function createReplyGuard(): ReplyGuard {
+  let latest = 0
+  return {
+    begin: () => ++latest,
+    isLatest: (ticket) => ticket === latest,
+  }
+}
+
+/**
+ * A screen's reload cycle. Inside a component (or any effect scope) the cycle
+ * stops when the scope ends.
+ */
+export function usePolling(options: PollingOptions): Polling {
+  const interval = options.interval ?? POLL_INTERVAL
+  const guard = createReplyGuard()
+  const running = ref(false)
+  let timer: TimerId | null = null
+
+  function stop(): void {
+    if (timer !== null) platform.timers.clearInterval(timer)
+    timer = null
+    running.value = false
+  }
+
+  function tick(): void {
+    if (!autoRequestV(options.name)) {
+      stop()
+      return
+    }
+    options.reload()
+  }
+
+  function start(): void {
+    stop()
+    upDateAutoRequestV(options.name)
+    timer = platform.timers.setInterval(tick, interval)
+    running.value = true
+  }
+
+  if (getCurrentScope()) onScopeDispose(stop)
+
+  return { start, stop, running: readonly(running), begin: guard.begin, isLatest: guard.isLatest }
+}
+
+/** Deep equality of plain reply data (records, lists, texts, numbers, flags). */
+export function sameData(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) {
+    return typeof a === 'number' && typeof b === 'number' && Number.isNaN(a) && Number.isNaN(b)
+  }
+  if (Array.isArray(a) !== Array.isArray(b)) return false
+  if (Array.isArray(a)) {
+    const other = b as unknown[]
+    if (a.length !== other.length) return false
+    for (let i = 0; i < a.length; i++) if (!sameData(a[i], other[i])) return false
+    return true
+  }
+  const ka = Object.keys(a)
+  const kb = Object.keys(b)
+  if (ka.length !== kb.length) return false
+  for (const k of ka) {
+    if (!Object.prototype.hasOwnProperty.call(b, k)) return false
+    if (!sameData((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])) return false
+  }
+  return true
+}
+
+/**
+ * The reloaded list, with each entry that equals the entry of the same key in
+ * the previous list replaced by that previous object. Order and content are
+ * the reloaded list's.
+ */
+export function keepUnchanged<T>(previous: readonly T[], next: readonly T[], keyOf: (entry: T) => string): T[] {
+  if (!previous.length) return [...next]
+  const before = new Map<string, T>()
+  for (const entry of previous) before.set(keyOf(entry), entry)
+  return next.map((entry) => {
+    const old = before.get(keyOf(entry))
+    return old !== undefined && sameData(old, entry) ? old : entry
+  })
+}

@@ -1,0 +1,119 @@
+// Rules shared by the room grid and the hand-card grid: status enumerations,
+// tab counts, grouping under type headings, picker marks and the list's end
+// texts. Pure; the grids' own tile rules stand beside each grid.
+import { getMainItemClass } from '@/utils/format'
+import { Config, type PagingOption } from '@/utils/config'
+
+/** Tab value and `status` query of "every status". */
+export const ALL_STATUS = 99
+
+export interface StatusDef {
+  code: number
+  /** Label of the status tab; a status without one is counted under "全部" only. */
+  tab?: string
+  /** Letter drawn on the tile. */
+  letter: string
+  /** Colour number of `getMainItemClass`. */
+  colour: number
+}
+
+/** Colour number of a status outside the table. */
+export const OUTSIDE_COLOUR = 3
+
+export function statusDef(defs: readonly StatusDef[], status: unknown): StatusDef | undefined {
+  return typeof status === 'number' ? defs.find((d) => d.code === status) : undefined
+}
+
+export function statusClass(defs: readonly StatusDef[], status: unknown): string {
+  return getMainItemClass(statusDef(defs, status)?.colour ?? OUTSIDE_COLOUR)
+}
+
+export interface StatusTab {
+  label: string
+  value: number
+  count: number
+}
+
+/** "全部" and one tab per status that has one, each counting the tiles given. */
+export function countTabs<T>(defs: readonly StatusDef[], tiles: readonly T[], statusOf: (t: T) => unknown): StatusTab[] {
+  const tabs: StatusTab[] = [{ label: '全部', value: ALL_STATUS, count: tiles.length }]
+  for (const d of defs) {
+    if (d.tab === undefined) continue
+    tabs.push({ label: d.tab, value: d.code, count: tiles.filter((t) => statusOf(t) === d.code).length })
+  }
+  return tabs
+}
+
+export function onTab<T>(tiles: readonly T[], tab: number, statusOf: (t: T) => unknown): T[] {
+  return tab === ALL_STATUS ? [...tiles] : tiles.filter((t) => statusOf(t) === tab)
+}
+
+/** Type ids compared by their text, so 3 and "3" are one type. */
+export const sameType = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
+
+export type Group<Type, T> = Type & { list: T[] }
+
+/**
+ * One group per type, in the types' order, with the tiles of that type in
+ * their order. Types without tiles are left out; tiles of a type that is not
+ * listed are shown nowhere.
+ */
+export function groupByType<Type extends object, T>(
+  types: readonly Type[], tiles: readonly T[], typeOf: (type: Type) => unknown, tileType: (t: T) => unknown,
+): Array<Group<Type, T>> {
+  const groups: Array<Group<Type, T>> = []
+  for (const type of types) {
+    const list = tiles.filter((t) => sameType(typeOf(type), tileType(t)))
+    if (list.length) groups.push({ ...type, list })
+  }
+  return groups
+}
+
+export interface Markable {
+  check: boolean
+}
+
+/**
+ * The tiles after a tap marks one of them: "radio" clears every other mark and
+ * marks the tapped tile (a marked one stays marked); any other type toggles it.
+ * Tiles whose mark changes are replaced by copies, the others are kept.
+ */
+export function markTile<T extends Markable>(tiles: readonly T[], tapped: T, selectType: string): T[] {
+  return tiles.map((t) => {
+    const check = selectType === 'radio' ? t === tapped : t === tapped ? !t.check : t.check
+    return check === t.check ? t : { ...t, check }
+  })
+}
+
+/** The marked and the unmarked tiles of the groups on screen, in screen order. */
+export function splitMarked<T extends Markable>(groups: ReadonlyArray<{ list: readonly T[] }>): { selected: T[]; notSelected: T[] } {
+  const selected: T[] = []
+  const notSelected: T[] = []
+  for (const g of groups) for (const t of g.list) (t.check ? selected : notSelected).push(t)
+  return { selected, notSelected }
+}
+
+export interface ListEnd {
+  /** Text under a list that has tiles. */
+  finishedText: string
+  /** Text in place of an empty list. */
+  emptyText: string
+}
+
+/**
+ * The end texts of a grid's list from the app's paging defaults: the grid's
+ * own all-loaded and empty texts, the all-loaded one only under a list of at
+ * least the defaults' no-more size.
+ */
+export function listEnd(count: number, texts: { all: string; empty: string }, option: PagingOption = Config.upOption): ListEnd {
+  const noMoreSize = Number(option.noMoreSize ?? 0)
+  return { finishedText: count > 0 && count >= noMoreSize ? texts.all : '', emptyText: count > 0 ? '' : texts.empty }
+}
+
+/** Keeps the first three entries; tells whether there were more. */
+export function firstThree<T>(list: readonly T[]): { list: T[]; more: boolean } {
+  return { list: list.slice(0, 3), more: list.length > 3 }
+}
+
+/** An empty text, null and a missing value are "not set". */
+export const isSet = (v: unknown) => v !== undefined && v !== null && v !== ''
