@@ -87,6 +87,8 @@ const technicianQueue = forStaff((ctx, shop) => {
     technicianQueue,
     technicianClasses: onLeave.map((t) => ({ TechnicianNo: t.TechnicianNo, QueueID: t.leave!.QueueID, Description: t.leave!.Description, StartTime: t.leave!.StartTime, EndTime: t.leave!.EndTime })),
     technicianLog: desk.techLog.filter((l) => onLeave.some((t) => t.TechnicianNo === l.TechnicianNo)),
+    // One row per technician on leave, for the leave list's search.
+    technicianList: onLeave.map((t) => ({ TechnicianNo: t.TechnicianNo, Description: t.leave!.Description })),
   })
 })
 

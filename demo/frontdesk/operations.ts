@@ -11,6 +11,7 @@ import { MSG, Refusal, type Op } from './op'
 import { boardOperations } from './opsBoard'
 import { lineOperations } from './opsLines'
 import { orderingOperations } from './opsOrdering'
+import { techQueueEndpoints } from '../techqueue'
 
 const handlers: Record<string, (op: Op) => unknown> = { ...boardOperations, ...lineOperations, ...orderingOperations }
 
@@ -69,4 +70,5 @@ function operDO(ctx: Ctx): Envelope {
 
 export const frontDeskOperations: Family = {
   '/api/Manager/OperDO': { handle: operDO },
+  ...techQueueEndpoints,
 }
