@@ -8,6 +8,7 @@ import {
 import { browserAudio } from './platform/audio'
 import { createBrowserCredentials } from './platform/credentials'
 import { bindBrowserHistory } from './platform/history'
+import { bindScrollMemory } from './platform/scroll'
 import { createBrowserKeepAlive } from './platform/keepAlive'
 import { createBrowserPermissions } from './platform/permissions'
 import { createBrowserPush } from './platform/push'
@@ -50,4 +51,5 @@ app.mount('#app')
 onLaunch()
 onShow()
 // Whatever the address says, the app starts at its entry page.
+bindScrollMemory(stack)
 void stack.reLaunch('/' + ENTRY_PAGE).then(() => bindBrowserHistory(stack))
