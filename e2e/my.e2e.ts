@@ -134,7 +134,7 @@ describe('account screen', () => {
     phone = await openPhone()
     const { page } = phone
     await openMy(page, 'manager')
-    const popup = page.locator('.model-popup')
+    const popup = page.locator('.model-popup', { has: page.locator('.model-popup__title', { hasText: '修改密码' }) })
     const fill = async (oldPwd: string, newPwd: string) => {
       await row(page, '修改密码').click()
       await popup.waitFor()

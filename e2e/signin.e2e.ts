@@ -19,6 +19,9 @@ const SYNC_PATHS = [
   '/api/APPAccount/JPush',
   '/api/APPAccount/JPush',
 ]
+/** What the front desk home's room board loads once it is shown; not part of signing in. */
+const BOARD_PATHS = ['/api/room/PostRoomTypeList', '/api/SaleOrder/PostRoomStatusListV2']
+const signInCalls = async () => (await journal()).filter((c) => !BOARD_PATHS.includes(c.path))
 
 let phone: PhonePage
 beforeEach(async () => { await resetDemo() })
@@ -38,14 +41,16 @@ describe('signing in', () => {
     await page.locator('.van-tabbar-item').first().waitFor()
     expect(await page.locator('.van-tabbar-item').allInnerTexts()).toEqual(['首页', '技师', '功能', '经营', '我的'])
     await shot(page, 'home-after-login')
-    const calls = await journal()
+    const calls = await signInCalls()
     expect(calls.map((c) => c.path)).toEqual(SYNC_PATHS)
     expect(calls.map((c) => c.service)).toEqual(['cloud', 'cloud', 'status', 'status', 'status', 'status', 'cloud', 'status'])
     const store = await appStore(page)
     expect(Object.keys(store).sort()).toEqual([
-      'CurrentBusDate', '_Account', '_AppOperMode', '_AppType', '_BaseInfo', '_Dictionarylist', '_EmployeeInfo', '_EmployeeList',
-      '_GrantString', '_GtCid', '_ManagerInfoDicAuth', '_MyShopList', '_ShopInfo', '_Token', '_UserId', '_UserInfo',
+      'CurrentBusDate', '_Account', '_AppOperMode', '_AppType', '_AutoRequestKey', '_BaseInfo', '_Dictionarylist', '_EmployeeInfo',
+      '_EmployeeList', '_GrantString', '_GtCid', '_ManagerInfoDicAuth', '_MyShopList', '_ShopInfo', '_Token', '_UserId', '_UserInfo',
     ])
+    // The home's room board claims the auto-request key.
+    expect(store._AutoRequestKey).toBe('RoomList')
     expect(store._Account).toEqual({ account: 'manager' })
     expect([store._AppType, store._AppOperMode]).toEqual([1, '1'])
     // The password is never in the app's store.
@@ -108,7 +113,7 @@ describe('signing in', () => {
     await again.locator('.splash').waitFor()
     await shot(again, 'splash')
     await waitTop(again, '/pages/admin/home/home')
-    expect(await journal()).toEqual([])
+    expect(await signInCalls()).toEqual([])
   })
 
   it('checks the form in order and reports failures with their own texts', async () => {
@@ -176,7 +181,7 @@ describe('signing in', () => {
     expect((await appStore(page))._appHide).toBe('1')
     await setVisible(page, true)
     await page.waitForFunction(async () => true)
-    await expect.poll(async () => (await journal()).map((c) => c.path)).toEqual(SYNC_PATHS.slice(1))
+    await expect.poll(async () => (await signInCalls()).map((c) => c.path)).toEqual(SYNC_PATHS.slice(1))
     expect(await page.locator('.van-toast:visible').count()).toBe(0)
     expect((await appStore(page))._appHide).toBeUndefined()
   })
