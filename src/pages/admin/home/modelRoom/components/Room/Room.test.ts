@@ -325,3 +325,20 @@ describe('Room: 查看账单 and the home\'s calls', () => {
     expect(gridLoads()).toBe(loads)
   })
 })
+
+describe('Room: one tap, one request', () => {
+  it('a second 确认合并 while the merge runs sends nothing more', async () => {
+    let release: (o: HttpOutcome) => void = () => {}
+    const held = () => new Promise<HttpOutcome>((r) => { release = r }) as unknown as HttpOutcome
+    await place({ operation: held })
+    await tapRoom('102')
+    await choose('合并')
+    await tap($$('.room-bill-chooser .bill-chooser__row')[1])
+    await tap(tileOf('.select-room', '107'))
+    await tapText('确认合并')
+    await tapText('确认合并')
+    release(env({ MainOrderNO: 'M7', OrderNO: 'O7' }))
+    await settle()
+    expect(operations()).toHaveLength(1)
+  })
+})
