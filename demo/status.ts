@@ -3,6 +3,8 @@
 // Direct and relay bases land here alike and share the shop's state.
 import { registerPush } from './cloud'
 import { ok, refuse, type Envelope } from './envelope'
+import { reserveEndpoints } from './reserve'
+import { techSideEndpoints } from './techside'
 import type { Ctx, Family } from './router'
 import type { Employee, Shop } from './world'
 
@@ -90,4 +92,6 @@ export const statusEndpoints: Family = {
   '/api/APPAccount/PostBusinessDate': { handle: businessDate },
   '/api/Manager/PostBaseInfoList': { handle: baseInfo },
   '/api/Manager/PostNoticeList': { handle: noticeList },
+  ...reserveEndpoints,
+  ...techSideEndpoints(),
 }

@@ -12,11 +12,12 @@ import { boardOperations } from './opsBoard'
 import { lineOperations } from './opsLines'
 import { orderingOperations } from './opsOrdering'
 import { techQueueEndpoints } from '../techqueue'
+import { techSideOperations } from '../techside'
 
-const handlers: Record<string, (op: Op) => unknown> = { ...boardOperations, ...lineOperations, ...orderingOperations }
+const handlers: Record<string, (op: Op) => unknown> = { ...boardOperations, ...lineOperations, ...orderingOperations, ...techSideOperations() }
 
 /** What the technician side sends; it is governed by the shop's technician settings, not by manager rights. */
-const TECHNICIAN_SIDE = new Set(['KaiFang', 'MXiaDan', 'QiZhong', 'JiaZhong', 'LuoZhong', 'ChangeItem', 'HxmJiaZhong', 'HuanJiShi', 'GaiQiZhong'])
+const TECHNICIAN_SIDE = new Set(['KaiFang', 'MXiaDan', 'QiZhong', 'JiaZhong', 'LuoZhong', 'ChangeItem', 'HxmJiaZhong', 'HuanJiShi', 'GaiQiZhong', 'TechPaiGong', 'TechChangeItem'])
 
 /** Operations that name their operator by employee number only. */
 const BY_EMPLOYEE_NUMBER = new Set(['ChangeItemRoom', 'ChangeItemHead'])

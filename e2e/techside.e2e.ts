@@ -1,0 +1,197 @@
+import { createHash } from 'node:crypto'
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { APP_URL, SERVICES, closeBrowser, control, journal, openPhone, resetDemo, shot, signIn, waitToast, waitTop, type PhonePage } from './helpers'
+
+afterAll(closeBrowser)
+
+let phone: PhonePage
+beforeEach(async () => { await resetDemo() })
+afterEach(async () => {
+  expect(phone.errors).toEqual([])
+  await phone.context.close()
+})
+
+const TECH_SIDE = '/pages/tech/index'
+const side = (page: Page) => page.locator('[data-page="pages/tech/index"]')
+const home = (page: Page) => side(page).locator('.tech-home')
+const tab = (page: Page, label: string) => side(page).locator('.tech-tab', { hasText: label })
+const homeButton = (page: Page, key: string) => home(page).locator(`.home-button[data-key="${key}"]`)
+const sheetItem = (page: Page, name: string) => page.locator('.tech-select__item:visible', { hasText: name })
+const toastGone = (page: Page) => page.locator('.van-toast:visible').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
+
+const sent = async (path: string, type?: string) => (await journal())
+  .filter((c) => c.path === path && (type === undefined || (c.body as { OperType?: string }).OperType === type))
+  .map((c) => c.body as Record<string, unknown>)
+
+/** A picture once the popups' transitions have ended. */
+async function still(page: Page, name: string) {
+  await page.waitForTimeout(500)
+  await shot(page, name)
+}
+
+async function openTechSide(page: Page) {
+  await page.goto(APP_URL)
+  await signIn(page, 'tech')
+  await waitTop(page, TECH_SIDE)
+  await home(page).locator('.tech-home__status', { hasText: '已起钟' }).waitFor()
+  await toastGone(page)
+}
+
+async function openEntry(page: Page, label: string, path: string) {
+  await tab(page, '综合').click()
+  await side(page).locator('.tech-work__label', { hasText: label }).click()
+  await waitTop(page, path)
+}
+
+/** The floor manager ends technician 08's clock at the front desk, so 08 is free. */
+async function freeTechnician08() {
+  const md5 = createHash('md5').update('123456', 'utf8').digest('hex')
+  const login = await (await fetch(`${SERVICES}/cloud/api/APPAccount/PostAccountInfoV2?keyvalue=manager&pwd=${md5}`, { method: 'POST', body: '{}' })).json()
+  const post = async (path: string, body: unknown = {}) => (await fetch(`${SERVICES}/shop/S001/status${path}`, {
+    method: 'POST', headers: { 'Content-Type': 'application/json', Token: login.Data.PassWord }, body: JSON.stringify(body),
+  })).json()
+  const queue = await post('/api/saleorder/PostTechnicianQueueDtoListV2?queueid=0&status=99')
+  const line = queue.Data.technicianQueue.find((t: { TechnicianNo: string }) => t.TechnicianNo === '08').orderDetails[0]
+  const r = await post('/api/Manager/OperDO', { CardNO: 'K1001', RoomNO: line.RoomNO, OrderNO: line.OrderNo, DetailID: line.ID, OperType: 'LuoZhong' })
+  expect(r.ResultCode).toBe(0)
+}
+
+describe('technician side, technician 08 of 悦足堂·滨江店', () => {
+  it('shows the own service with its clock, and polls only while the home is chosen', async () => {
+    phone = await openPhone()
+    const { page } = phone
+    await openTechSide(page)
+    expect(await home(page).locator('.tech-home__head').innerText()).toBe('技师：08')
+    expect(await home(page).locator('.tech-home__clock-title').innerText()).toBe('下钟倒计时')
+    expect(await home(page).locator('.tech-home__clock-text').innerText()).toMatch(/^00:\d\d:\d\d$/)
+    expect(await home(page).locator('.tech-home__item').innerText()).toBe('经典足疗')
+    expect(await home(page).locator('.home-button__label').allInnerTexts()).toEqual(['起钟', '加钟', '落钟', '换项目', '换项目加钟', '自助下单', '换技师'])
+    expect(await home(page).locator('.tech-home__pre-none').innerText()).toBe('- 暂无派单 -')
+    await still(page, 'techside-home')
+
+    await control('journal', undefined, 'DELETE')
+    await page.waitForTimeout(6500)
+    expect((await sent('/api/TechSelf/PostGetSaleOrderDetail')).length).toBeGreaterThanOrEqual(2)
+
+    await tab(page, '综合').click()
+    expect(await side(page).locator('.tech-work__name').allInnerTexts()).toEqual(['操作', '报表'])
+    expect(await side(page).locator('.tech-work__label').allInnerTexts()).toEqual([
+      '圈牌', '技师排位', '会员查询', '预约管理', '开房', '技师派工', '下单', '技师提成', '推销明细', '账单查询',
+    ])
+    await still(page, 'techside-work')
+    await page.waitForTimeout(500)
+    await control('journal', undefined, 'DELETE')
+    await page.waitForTimeout(4000)
+    expect(await sent('/api/TechSelf/PostGetSaleOrderDetail')).toEqual([])
+
+    await tab(page, '首页').click()
+    await page.waitForTimeout(800)
+    expect((await sent('/api/TechSelf/PostGetSaleOrderDetail')).length).toBe(1)
+  })
+
+  it('adds half a clock, is told an early end apart, changes the item and orders goods for itself', async () => {
+    phone = await openPhone()
+    const { page } = phone
+    await openTechSide(page)
+
+    await homeButton(page, 'clockAdd').click()
+    await page.locator('.home-quick__button:visible', { hasText: '半个钟' }).click()
+    await still(page, 'techside-add-clocks')
+    await page.locator('.home-add-clocks .model-popup__confirm').click()
+    await waitToast(page, '加钟成功')
+    expect((await sent('/api/Manager/OperDO', 'JiaZhong'))[0]).toMatchObject({ CardNO: 'K2001', RoomNO: '101', Count: 0.5 })
+    await toastGone(page)
+
+    await homeButton(page, 'clockDown').click()
+    await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+    await waitToast(page, '落钟失败，未到落钟时间')
+    await toastGone(page)
+
+    await homeButton(page, 'replaceProject').click()
+    await sheetItem(page, '中药泡脚').click()
+    await still(page, 'techside-change-item')
+    await page.locator('.select-project-v2 .tech-select__confirm').click()
+    await waitToast(page, '换项目成功')
+    await home(page).locator('.tech-home__item', { hasText: '中药泡脚' }).waitFor()
+    expect((await sent('/api/Manager/OperDO', 'TechChangeItem'))[0]).toMatchObject({ ItemNO: '1002', MainOrderNo: expect.stringMatching(/^DD/) })
+    await toastGone(page)
+
+    await homeButton(page, 'buyGoods').click()
+    await sheetItem(page, '铁观音').locator('.number-box__plus').click()
+    await page.locator('.select-product-v2 .tech-select__confirm').click()
+    await page.locator('.hand-card-prompt:visible input').fill('A20')
+    await still(page, 'techside-hand-card')
+    await page.locator('.hand-card-prompt:visible .model-popup__confirm').click()
+    await waitToast(page, '自助下单成功')
+    expect((await sent('/api/Manager/OperDO', 'MXiaDan'))[0]).toMatchObject({ Description: '|1@2001', HandCardNO: 'A20', Salesperson: '2001' })
+  })
+
+  it('dispatches itself to an idle room, which then waits in the pre-dispatched list', async () => {
+    phone = await openPhone()
+    const { page } = phone
+    await openTechSide(page)
+    await openEntry(page, '技师派工', '/pages/tech/work/room')
+    const room = page.locator('[data-page="pages/tech/work/room"]')
+    await room.locator('.tech-room__tile').first().waitFor()
+    expect(await room.locator('.tech-room__tab').allInnerTexts()).toEqual(['全部(25)', '空闲(6)', '占用(11)', '脏房(2)', '维修(2)', '预约(2)'])
+    await still(page, 'techside-room')
+
+    await room.locator('.tech-room__tile[data-room="112"]').click()
+    await waitToast(page, '该房间不能操作')
+    await room.locator('.tech-room__tile[data-room="108"]').click()
+    await sheetItem(page, '经典足疗').click()
+    await page.locator('.select-project__clock-type:visible', { hasText: '点钟' }).click()
+    await still(page, 'techside-clock-type')
+    await page.locator('.select-project__clock-confirm:visible').click()
+    await page.locator('.hand-card-prompt:visible .model-popup__confirm').click()
+    await waitToast(page, '请输入手牌')
+    await page.locator('.hand-card-prompt:visible input').fill('A21')
+    await page.locator('.hand-card-prompt:visible .model-popup__confirm').click()
+    await waitToast(page, '派工成功')
+    expect((await sent('/api/Manager/OperDO', 'TechPaiGong'))[0]).toMatchObject({ RoomNO: '108', TechnicianNO: '08', ItemNO: '1001', BellType: 'D', HandCardNO: 'A21' })
+    await room.locator('.tech-room__tile[data-room="108"] .tech-room__letter', { hasText: '占' }).waitFor()
+
+    await room.locator('.van-nav-bar__left').click()
+    await waitTop(page, TECH_SIDE)
+    await tab(page, '首页').click()
+    await home(page).locator('.tech-home__pre-title', { hasText: '预派单 1个' }).waitFor()
+    expect(await home(page).locator('.tech-home__pre-line').innerText()).toContain('项目：经典足疗')
+    await still(page, 'techside-home-pre-dispatched')
+  })
+
+  it('circles itself while free and goes back to the technician side', async () => {
+    await freeTechnician08()
+    phone = await openPhone()
+    const { page } = phone
+    await page.goto(APP_URL)
+    await signIn(page, 'tech')
+    await waitTop(page, TECH_SIDE)
+    await home(page).locator('.tech-home__status', { hasText: '空闲' }).waitFor()
+    await openEntry(page, '圈牌', '/pages/tech/work/circleCard')
+    const circle = page.locator('[data-page="pages/tech/work/circleCard"]')
+    await circle.locator('.tech-circle__row').first().waitFor()
+    expect(await circle.locator('.tech-circle__row').allInnerTexts()).toEqual(['足疗组\n前面：0位\n圈牌'])
+    await still(page, 'techside-circle')
+    await circle.locator('.tech-circle__button').click()
+    await waitToast(page, '圈牌成功')
+    await circle.locator('.tech-circle__button', { hasText: '取消圈牌' }).waitFor()
+    expect((await sent('/api/Manager/TechOperDO'))[0]).toEqual({ OperType: 'QuanPai', EmployeeNO: '2001', TechNOs: '08' })
+    await waitTop(page, TECH_SIDE)
+  })
+
+  it('lists the own sales details of the business day', async () => {
+    phone = await openPhone()
+    const { page } = phone
+    await openTechSide(page)
+    await openEntry(page, '推销明细', '/pages/tech/statistics/salesDetails')
+    const sales = page.locator('[data-page="pages/tech/statistics/salesDetails"]')
+    await sales.locator('.tech-sales__date').waitFor()
+    await page.waitForFunction(() => document.querySelectorAll('.tech-sales__loading').length === 0 && !!document.querySelector('.tech-sales__pull'))
+    await page.waitForTimeout(1500)
+    const calls = (await journal()).filter((c) => c.path === '/api/TechSelf/GetGridRSalesMantcJson')
+    expect(calls.map((c) => [c.base, new URLSearchParams(c.query).get('parmvalue')])).toEqual([['/shop/S001/report', '2001']])
+    expect(await sales.locator('.tech-sales__row--head').innerText()).toBe('项目\t数量\t推销提成\t充值提成\t充值金额'.replace(/\t/g, '\n'))
+    await still(page, 'techside-sales')
+  })
+})

@@ -1,0 +1,134 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { platform, type HttpOutcome, type HttpRequest } from '@/platform'
+import { ok, type fakeAudio } from '@/platform/fakes'
+import Room from './room.vue'
+import { $, $$, isShown, tap, tapText, typeInto } from '../../../../tests/helpers/events'
+import { mountPage } from '../../../../tests/helpers/page'
+import { fakes, signIn } from '../../../../tests/helpers/platform'
+
+enableAutoUnmount(afterEach)
+
+const env = (Data: unknown) => ok({ ResultCode: 0, Data, Message: '' })
+const refused = (Message: string) => ok({ ResultCode: 1, Data: null, Message })
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+const room = (RoomNO: string, RoomStatus: number, TypeID = 1) => ({ RoomNO, RoomName: `${RoomNO}房`, RoomStatus, TypeID, BedQuantity: 2, BedQuantityUsed: 0 })
+const ROOMS = [room('101', 0), room('102', 1), room('103', 2), room('201', 3, 2), room('202', 4, 2), room('203', 5, 2)]
+
+function world(opts: { handCards?: boolean; unpaid?: unknown[]; oper?: HttpOutcome[] } = {}) {
+  signIn(4, { shop: { BusinesstType: opts.handCards ? 1 : 0 } })
+  platform.store.set('_EmployeeInfo', { EmployeeNO: '2001', CardNO: 'K2001', TechnicianNO: '08' })
+  platform.store.set('_BaseInfo', {
+    Classlist: [{ ClassNo: '1', ClassName: '足疗', ServiceType: 0 }, { ClassNo: '5', ClassName: '饮品', ServiceType: 1 }],
+    Itemlist: [
+      { ItemNo: '1001', ItemName: '足底按摩', ClassNo: '1', ServiceType: 0, IsQiLuoZhong: 0, SalePrice: 128 },
+      { ItemNo: '2001', ItemName: '矿泉水', ClassNo: '5', ServiceType: 1, SalePrice: 5 },
+    ],
+    Dictionarylist: [{ Type: 'BellType', BaseID: 'L', BaseName: '轮钟', Status: 0 }, { Type: 'BellType', BaseID: 'D', BaseName: '点钟', Status: 0 }],
+  })
+  const calls: string[] = []
+  const bodies: Record<string, unknown>[] = []
+  const opers = [...(opts.oper ?? [])]
+  fakes().http.respond((req: HttpRequest) => {
+    const url = new URL(req.url)
+    const name = url.pathname.split('/').pop()!
+    calls.push(name === 'PostRoomList' ? `${name} ${url.searchParams.get('status')}` : name)
+    if (name === 'PostRoomTypeList') return env([{ TypeID: 1, TypeName: '足疗房' }, { TypeID: 2, TypeName: '推拿房' }])
+    if (name === 'PostRoomList') {
+      const status = url.searchParams.get('status')
+      return env(status === '99' ? ROOMS : ROOMS.filter((r) => String(r.RoomStatus) === status))
+    }
+    if (name === 'PostCheckoutRoomOrderList') return env(opts.unpaid ?? [])
+    if (name === 'OperDO') {
+      bodies.push(req.body as Record<string, unknown>)
+      return opers.shift() ?? env({ MainOrderNO: 'ZD9', OrderNO: 'DD9' })
+    }
+    return env(null)
+  })
+  return { calls, bodies }
+}
+
+const open = (openType: string) => mountPage(Room, 'pages/tech/work/room', { openType, TechnicianNO: '08' })
+const tabs = () => $$('.tech-room__tab').map((t) => t.textContent)
+const tile = (no: string) => $(`.tech-room__tile[data-room="${no}"]`)
+const spoken = () => [...(platform.audio as ReturnType<typeof fakeAudio>).players.values()]
+  .flatMap((p) => p.plays).map((src) => src.split('/').pop()!.replace('.MP3', ''))
+const pick = async (name: string) => tap($$('.tech-select__item').find((r) => isShown(r) && r.textContent?.includes(name))!)
+
+describe('technician room page', () => {
+  it('lists the rooms by type with counted tabs; a tab reloads only its rooms and leaves the counts', async () => {
+    const { calls } = world()
+    await open('openRoom')
+    expect($('.van-nav-bar__title').textContent).toBe('房间列表')
+    expect(calls).toEqual(['PostRoomTypeList', 'PostRoomList 99'])
+    expect(tabs()).toEqual(['全部(6)', '空闲(1)', '占用(1)', '脏房(1)', '维修(1)', '预约(1)'])
+    expect($$('.tech-room__type').map((g) => g.textContent?.replace(/\s+/g, ''))).toEqual([
+      '足疗房101房空0/2102房占0/2103房脏0/2', '推拿房201房修0/2202房预0/2203房0/2',
+    ])
+    await tapText('占用(1)', '.tech-room__tab')
+    expect(calls.slice(2)).toEqual(['PostRoomList 1'])
+    expect($$('.tech-room__tile').map((t) => t.getAttribute('data-room'))).toEqual(['102'])
+    expect(tabs()[0]).toBe('全部(6)')
+  })
+
+  it('opens an idle room for the guests and refuses any other', async () => {
+    const { bodies, calls } = world()
+    await open('openRoom')
+    await tap(tile('103'))
+    expect(fakes().ui.toasts).toEqual(['该房间不能开房'])
+    await tap(tile('101'))
+    await tapText('确定')
+    expect(bodies).toEqual([{ RoomNO: '101', Peoples: 1, Count: 1, CardNO: 'K2001', OperType: 'KaiFang' }])
+    expect(calls.slice(-1)).toEqual(['PostRoomList 99'])
+    await wait(150)
+    expect(spoken()).toEqual(['kaifangsuccess'])
+  })
+
+  it('dispatches the technician in a hand-card shop, keeping the typed hand card on the page', async () => {
+    const { bodies } = world({ handCards: true, oper: [refused('技师08当前不能派工')] })
+    await open('techDispatch')
+    await tap(tile('201'))
+    expect(fakes().ui.toasts).toEqual(['该房间不能操作'])
+    await tap(tile('103'))
+    await pick('足底按摩')
+    expect($$('.select-project__clock-type').filter(isShown).map((b) => b.textContent)).toEqual(['点钟'])
+    await tapText('确认选择')
+    await tapText('确认派工')
+    expect(fakes().ui.toasts.slice(1)).toEqual(['请输入手牌'])
+    await typeInto($('.hand-card-prompt input'), 'A08')
+    await tapText('确认派工')
+    expect(bodies).toEqual([{
+      RoomNO: '103', MainOrderNO: '', OrderNO: '', CardNO: 'K2001', TechnicianNO: '08', ItemNO: '1001', BellType: 'D', Count: 0,
+      HandCardNO: 'A08', Peoples: 0, PeoplesCancel: 0, OperType: 'TechPaiGong', Salesperson: '2001',
+    }])
+    expect(Object.keys(bodies[0])).toEqual(['RoomNO', 'MainOrderNO', 'OrderNO', 'CardNO', 'TechnicianNO', 'ItemNO', 'BellType', 'Count', 'HandCardNO', 'Peoples', 'PeoplesCancel', 'OperType', 'Salesperson'])
+    expect([spoken(), isShown($('.hand-card-prompt'))]).toEqual([['paigongfail'], true])
+    await tapText('确认派工')
+    expect(bodies).toHaveLength(2)
+    expect(isShown($('.hand-card-prompt'))).toBe(false)
+
+    await tap(tile('101'))
+    await pick('足底按摩')
+    await tapText('确认选择')
+    expect((($('.hand-card-prompt input')) as HTMLInputElement).value).toBe('A08')
+  })
+
+  it('orders goods only for an occupied room with an unpaid order', async () => {
+    const first = world()
+    await open('placeOrder')
+    await tap(tile('102'))
+    expect([fakes().ui.toasts, $$('.select-product-v2').filter(isShown)]).toEqual([['未查到该房间的订单信息'], []])
+    expect(first.bodies).toEqual([])
+  })
+
+  it('sends the goods with the first unpaid order of the room', async () => {
+    const { bodies } = world({ unpaid: [{ MainOrderNO: 'ZD1', OrderNO: 'DD1' }, { MainOrderNO: 'ZD2', OrderNO: 'DD2' }] })
+    await open('placeOrder')
+    await tap(tile('102'))
+    await tap($('.number-box__plus', $$('.tech-select__item').find((r) => isShown(r) && r.textContent?.includes('矿泉水'))!))
+    await tapText('确定')
+    expect(bodies).toEqual([{
+      RoomNO: '102', MainOrderNO: 'ZD1', OrderNO: 'DD1', CardNO: 'K2001', TechnicianNO: '08', Description: '|1@2001', HandCardNO: '', OperType: 'MXiaDan', Salesperson: '2001',
+    }])
+  })
+})
