@@ -111,6 +111,8 @@ describe('technician room page', () => {
     await pick('足底按摩')
     await tapText('确认选择')
     expect((($('.hand-card-prompt input')) as HTMLInputElement).value).toBe('A08')
+    // Let the last announcement finish before the next case installs a fresh phone.
+    await wait(150)
   })
 
   it('orders goods only for an occupied room with an unpaid order', async () => {
