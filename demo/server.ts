@@ -4,6 +4,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
+import { adminCloudEndpoints, adminStatusEndpoints } from './admin'
 import { speechClip } from './audio'
 import { cloudEndpoints } from './cloud'
 import { handleControl } from './control'
@@ -51,8 +52,8 @@ export interface DemoHandle {
 }
 
 const families: Families = {
-  cloud: cloudEndpoints,
-  status: { ...statusEndpoints, ...frontDeskLists, ...frontDeskOperations },
+  cloud: { ...cloudEndpoints, ...adminCloudEndpoints },
+  status: { ...statusEndpoints, ...frontDeskLists, ...frontDeskOperations, ...adminStatusEndpoints },
   report: reportEndpoints,
 }
 

@@ -108,6 +108,7 @@ export const browserUi: Ui = {
       message: options.content ?? '',
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
+      ...(options.confirmColor ? { confirmButtonColor: options.confirmColor } : {}),
     }
     try {
       if (options.showCancel === false) await showDialog(base)

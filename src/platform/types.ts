@@ -54,6 +54,8 @@ export interface ModalOptions {
   content?: string
   showCancel?: boolean
   confirmText?: string
+  /** Colour of the confirm button's text; the toolkit's own when left out. */
+  confirmColor?: string
   cancelText?: string
 }
 
