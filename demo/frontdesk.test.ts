@@ -1,35 +1,9 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { useDemo } from './testkit'
 import { parseOrderLine } from './frontdesk/orderLine'
-import { startDemo, type DemoHandle } from './server'
-import { demoAccount } from './world'
 
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
-
-let demo: DemoHandle
-const tokens = new Map<string, string>()
-
-beforeAll(async () => {
-  demo = await startDemo({ servicePort: 0, hubPort: 0, appPort: null, control: true })
-})
-
-afterAll(async () => {
-  await demo.close()
-})
-
-beforeEach(async () => {
-  await fetch(`${demo.serviceOrigin}/__demo/reset`, { method: 'POST', body: '{}' })
-})
-
-async function tokenOf(name: string): Promise<string> {
-  const known = tokens.get(name)
-  if (known) return known
-  const res = await fetch(`${demo.cloudBase}/api/APPAccount/PostAccountInfoV2?keyvalue=${name}&pwd=${md5(demoAccount(name).password)}`, { method: 'POST', body: '{}' })
-  const token = (await res.json()).Data.PassWord as string
-  tokens.set(name, token)
-  return token
-}
+const { demo, tokenOf } = useDemo()
 
 interface Who {
   as?: string

@@ -1,34 +1,8 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startDemo, type DemoHandle } from './server'
-import { demoAccount } from './world'
+import { describe, expect, it } from 'vitest'
+import { useDemo } from './testkit'
 
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
-
-let demo: DemoHandle
-const tokens = new Map<string, string>()
-
-beforeAll(async () => {
-  demo = await startDemo({ servicePort: 0, hubPort: 0, appPort: null, control: true, quiet: true })
-})
-
-afterAll(async () => {
-  await demo.close()
-})
-
-beforeEach(async () => {
-  await fetch(`${demo.serviceOrigin}/__demo/reset`, { method: 'POST', body: '{}' })
-})
-
-async function tokenOf(name: string): Promise<string> {
-  const known = tokens.get(name)
-  if (known) return known
-  const res = await fetch(`${demo.cloudBase}/api/APPAccount/PostAccountInfoV2?keyvalue=${name}&pwd=${md5(demoAccount(name).password)}`, { method: 'POST', body: '{}' })
-  const token = (await res.json()).Data.PassWord as string
-  tokens.set(name, token)
-  return token
-}
+const { demo, tokenOf } = useDemo()
 
 async function call(path: string, query = '', body: unknown = {}, as = 'manager', shop = 'S001') {
   const res = await fetch(`${demo.serviceOrigin}/shop/${shop}/status/api/Manager/${path}?${query}`, {
