@@ -1,6 +1,7 @@
 // A shop's status service: who the caller is in the shop and what they may
 // do, the staff list, the business date, the base information and notices.
 // Direct and relay bases land here alike and share the shop's state.
+import { billEndpoints } from './bills'
 import { registerPush } from './cloud'
 import { ok, refuse, type Envelope } from './envelope'
 import { reserveEndpoints } from './reserve'
@@ -94,4 +95,5 @@ export const statusEndpoints: Family = {
   '/api/Manager/PostNoticeList': { handle: noticeList },
   ...reserveEndpoints,
   ...techSideEndpoints(),
+  ...billEndpoints(),
 }
