@@ -4,7 +4,8 @@ import { nextTick, type Component } from 'vue'
 import { PAGE_ENTRY, type PageEntry } from '@/platform/pageStack'
 import { findPage } from '@/pageTable'
 
-export async function mountPage(component: Component, path: string, query: Record<string, string> = {}) {
+/** `wait` lets the screen run after each hook: real timers by default, `settle` under fake ones. */
+export async function mountPage(component: Component, path: string, query: Record<string, string> = {}, wait: () => Promise<void> = flush) {
   const info = findPage(path)
   if (!info) throw new Error(`no page ${path}`)
   const entry: PageEntry = { id: 1, info, address: '/' + path, query, component, hooks: { load: [], show: [], hide: [], unload: [] } }
@@ -12,7 +13,7 @@ export async function mountPage(component: Component, path: string, query: Recor
   await nextTick()
   const fire = async (hook: keyof PageEntry['hooks'], arg?: unknown) => {
     for (const fn of entry.hooks[hook]) fn(arg)
-    await flush()
+    await wait()
   }
   await fire('load', query)
   await fire('show')
