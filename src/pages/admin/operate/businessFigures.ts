@@ -2,6 +2,9 @@
 // nine summary figures picked from the business summary rows by their exact
 // item names, and four member figures from the first member-flow row.
 import { formatNumber } from '@/utils/format'
+import { num } from './figures'
+
+export { num }
 
 /** A row of the business summary (`GetBusDatecountJson`). */
 export interface SummaryRow {
@@ -46,12 +49,6 @@ export type MemberFigures = Record<(typeof MEMBER_LABELS)[number], number>
 
 export const NO_MEMBER_FIGURES: MemberFigures = Object.freeze({ 会员充值: 0, 会员消费: 0, 次卡消费: 0, 次卡次数: 0 })
 
-/** Reads a figure as a number; anything unreadable counts as 0. */
-export function num(value: unknown): number {
-  if (typeof value === 'string' && value.trim() === '') return 0
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
 
 /** Goes through the rows in reply order; each row sets every figure whose rule it matches, a later match winning. */
 export function summaryFigures(rows: readonly SummaryRow[]): SummaryFigures {
