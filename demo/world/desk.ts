@@ -48,11 +48,10 @@ export function orderNo(desk: FrontDesk, businessDate: string): string {
   return `DD${businessDate.replace(/-/g, '').slice(2)}${pad(++desk.seq.order, 4)}`
 }
 
-/** A blank order line of a catalogue item; the caller sets what the operation decides. */
-export function blankLine(desk: FrontDesk, item: Item, qnty: number, at: string): OrderLine {
-  const minutes = item.ServiceType === 0 ? item.TouZhongTime * qnty : item.TouZhongTime
+/** An order line of a catalogue item with every field at its plain value. */
+export function catalogueLine(item: Item, qnty: number, at: string, id: number): OrderLine {
   return {
-    ID: ++desk.seq.line,
+    ID: id,
     ItemID: item.ID,
     ItemNo: item.ItemNo,
     ItemName: item.ItemName,
@@ -75,7 +74,7 @@ export function blankLine(desk: FrontDesk, item: Item, qnty: number, at: string)
     StartTime: '',
     EndTime: '',
     DispatchingTime: '',
-    ItemTimes: minutes,
+    ItemTimes: item.TouZhongTime,
     PayStatus: 0,
     SuitGroupID: 0,
     SuitItemID: 0,
@@ -83,6 +82,12 @@ export function blankLine(desk: FrontDesk, item: Item, qnty: number, at: string)
     PresentReason: '',
     CancelReason: '',
   }
+}
+
+/** A blank order line of a catalogue item; the caller sets what the operation decides. */
+export function blankLine(desk: FrontDesk, item: Item, qnty: number, at: string): OrderLine {
+  const minutes = item.ServiceType === 0 ? item.TouZhongTime * qnty : item.TouZhongTime
+  return { ...catalogueLine(item, qnty, at, ++desk.seq.line), ItemTimes: minutes }
 }
 
 // Seed tables.

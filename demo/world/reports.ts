@@ -4,7 +4,7 @@
 // the day, so every report over any range reads the same books and the
 // figures agree between reports. Days after the shop's business date, and
 // before it opened, have no business.
-import { money } from './desk'
+import { catalogueLine, money } from './desk'
 import type { Employee, Item, OrderLine, OrderRecord, Shop } from './types'
 
 /** The first business day of every demo shop. */
@@ -214,39 +214,7 @@ function stamp(day: number, minute: number): string {
 }
 
 function line(item: Item, qnty: number, at: string, fields: Partial<OrderLine>, id: number): OrderLine {
-  return {
-    ID: id,
-    ItemID: item.ID,
-    ItemNo: item.ItemNo,
-    ItemName: item.ItemName,
-    ItemType: item.ServiceType,
-    Qnty: qnty,
-    QntyPresent: 0,
-    IsPresent: false,
-    ItemPrice: item.SalePrice,
-    OldPrice: item.SalePrice,
-    Amount: money(item.SalePrice * qnty),
-    IsAddZhong: 0,
-    IsReplenish: false,
-    ZhongMode: '',
-    ServiceStatus: 0,
-    TechnicianNo: '',
-    SalesMan: '',
-    OperUser: '',
-    OperTime: at,
-    AddTime: at,
-    StartTime: '',
-    EndTime: '',
-    DispatchingTime: '',
-    ItemTimes: item.TouZhongTime,
-    PayStatus: 1,
-    SuitGroupID: 0,
-    SuitItemID: 0,
-    Taste_Practice: '',
-    PresentReason: '',
-    CancelReason: '',
-    ...fields,
-  }
+  return { ...catalogueLine(item, qnty, at, id), PayStatus: 1, ...fields }
 }
 
 class DayWriter {
