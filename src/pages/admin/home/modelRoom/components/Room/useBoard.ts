@@ -1,0 +1,78 @@
+// What the room board and the hand-card board do alike: drive their grid, open
+// the operation menu for a tapped tile, test a right, send an operation through
+// the runner, and send a merge or a split picked on their bill picker.
+import { shallowRef, type Ref } from 'vue'
+import type { ModelPopupInstance } from '@/components/ModelPopup'
+import { ManageAuthVerify, refusePermission } from '@/utils/auth'
+import { boardPlugin, createOperDOWork } from '@/utils/operDOWork'
+import { announceOptions, mergeBills, splitBill, type OperBody, type OperationUse } from '@/utils/operations'
+import { LocalKeys, getRecord, getStorage } from '@/utils/storage'
+import { appAudioV2 } from '@/utils/voice'
+import { billPickOutcome, isBillPickKey, pickedNumbers, type MenuEntry } from './boardRules'
+import { MERGE_KEY, type GridOrder } from '../RoomView/types'
+
+interface Grid {
+  init(): void
+  refreshPage(): void
+  pageTimerClear(): void
+}
+
+export interface BoardParts {
+  grid: Ref<Grid | undefined>
+  menu: Ref<ModelPopupInstance | undefined>
+  billPicker: Ref<{ close(): void } | undefined>
+}
+
+export function useBoard<Operator extends { CardNO?: string }>(parts: BoardParts) {
+  // Read once, when the board is created with the home.
+  const mode = getStorage(LocalKeys.AppOperMode)
+  const operator = getRecord<Operator>(LocalKeys.EmployeeInfo)
+  const entries = shallowRef<MenuEntry[]>([])
+
+  const init = () => parts.grid.value?.init()
+  const refreshPage = () => parts.grid.value?.refreshPage()
+  function pageTimerClear(): void {
+    parts.menu.value?.close()
+    parts.grid.value?.pageTimerClear()
+  }
+
+  const operDOWork = createOperDOWork(boardPlugin({ CardNO: operator.CardNO, refresh: refreshPage }))
+
+  /** Opens the menu with these entries; none opens nothing. */
+  function openMenu(shown: MenuEntry[]): void {
+    if (!shown.length) return
+    entries.value = shown
+    parts.menu.value?.open()
+  }
+
+  /** Whether the user holds the right; a missing one is announced. */
+  function allowed(right: string | undefined): boolean {
+    if (!right || ManageAuthVerify(right)) return true
+    refusePermission()
+    return false
+  }
+
+  function send(use: OperationUse, data: OperBody): void {
+    void operDOWork({ data, ...announceOptions(use) })
+  }
+
+  let billPickRunning = false
+  /** Sends the merge or split of the picked bills into `bill`. One tap, one request. */
+  async function confirmBillPick(selectKey: unknown, value: Parameters<typeof pickedNumbers>[1], bill: GridOrder | Record<string, never>): Promise<void> {
+    if (!isBillPickKey(selectKey)) return
+    const numbers = pickedNumbers(selectKey, value)
+    if (!numbers.length) {
+      parts.billPicker.value?.close()
+      return
+    }
+    if (billPickRunning) return
+    billPickRunning = true
+    const data = selectKey === MERGE_KEY ? mergeBills(bill, numbers) : splitBill(bill, numbers)
+    const result = await operDOWork({ data, errAudio: false })
+    billPickRunning = false
+    void appAudioV2(billPickOutcome(selectKey, result))
+    parts.billPicker.value?.close()
+  }
+
+  return { mode, operator, entries, init, refreshPage, pageTimerClear, openMenu, allowed, send, confirmBillPick }
+}
