@@ -1,6 +1,5 @@
 // Draws the employee picker's department arrow and tick mark into public/static/image/.
-import { mkdirSync } from 'node:fs'
-import { launchChromium } from './chromium'
+import { drawPictures, square } from './chromium'
 
 const icons: Record<string, string> = {
   // the department bar's arrow: a small chevron pointing down
@@ -9,12 +8,4 @@ const icons: Record<string, string> = {
   icon_checkC: '<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 24 24"><path d="M24 4v16a4 4 0 0 1-4 4H4z" fill="#3b7cff"/><path d="M12.5 18.5l2.5 2.5 5-5" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>',
 }
 
-const out = 'public/static/image'
-mkdirSync(out, { recursive: true })
-const browser = await launchChromium()
-const page = await browser.newPage({ viewport: { width: 32, height: 32 }, deviceScaleFactor: 2 })
-for (const [name, svg] of Object.entries(icons)) {
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-  await page.screenshot({ path: `${out}/${name}.png`, omitBackground: true })
-}
-await browser.close()
+await drawPictures(square('public/static/image', 32, icons))

@@ -1,8 +1,7 @@
 // Draws the functions tab's banner and entry icons, the member screens'
 // pictures and the data-clearing page's icons into public/static/image/menu/,
 // and the flow filter's arrow into public/static/image/operate/.
-import { mkdirSync } from 'node:fs'
-import { launchChromium } from './chromium'
+import { drawPictures } from './chromium'
 
 const svg = (size: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24" fill="none" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`
@@ -58,14 +57,7 @@ icon('menu/banner', `<div style="width:375px;height:150px;position:relative;over
   </div>
 </div>`, [375, 150])
 
-const browser = await launchChromium()
-for (const [path, { size, html }] of Object.entries(icons)) {
-  const dir = `public/static/image/${path.split('/')[0]}`
-  mkdirSync(dir, { recursive: true })
-  const page = await browser.newPage({ viewport: { width: size[0], height: size[1] }, deviceScaleFactor: 2 })
-  await page.setContent(`<html><body style="margin:0;background:transparent">${html}</body></html>`)
-  await page.waitForTimeout(50)
-  await page.screenshot({ path: `public/static/image/${path}.png`, omitBackground: true })
-  await page.close()
-}
-await browser.close()
+await drawPictures(
+  Object.entries(icons).map(([path, { size, html }]) => ({ path: `public/static/image/${path}.png`, svg: html, width: size[0], height: size[1] })),
+  { settleMs: 50 },
+)

@@ -1,6 +1,5 @@
 // Draws the account screen's row icons and its avatar into public/static/image/my/.
-import { mkdirSync } from 'node:fs'
-import { launchChromium } from './chromium'
+import { drawPictures, square } from './chromium'
 
 const stroke = (colour: string, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 24 24" fill="none" stroke="${colour}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`
@@ -27,12 +26,4 @@ const icons: Record<string, string> = {
   </svg>`,
 }
 
-const out = 'public/static/image/my'
-mkdirSync(out, { recursive: true })
-const browser = await launchChromium()
-const page = await browser.newPage({ viewport: { width: 64, height: 64 }, deviceScaleFactor: 2 })
-for (const [name, svg] of Object.entries(icons)) {
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-  await page.screenshot({ path: `${out}/${name}.png`, omitBackground: true })
-}
-await browser.close()
+await drawPictures(square('public/static/image/my', 64, icons))

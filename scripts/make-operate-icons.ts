@@ -1,7 +1,6 @@
 // Draws the business tab's entry icons and its chart-title icon into public/static/image/operate/:
 // a white line drawing on a rounded tile of the entry's colour.
-import { mkdirSync } from 'node:fs'
-import { launchChromium } from './chromium'
+import { drawPictures, square } from './chromium'
 
 const tile = (colour: string, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 24 24">
@@ -40,12 +39,4 @@ const icons: Record<string, string> = {
 const charts = `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 24 24" fill="none" stroke="#3b7cff" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">
   <path d="M3 3v18h18"/><path d="M6 15l4-5 4 3 5-7"/></svg>`
 
-const out = 'public/static/image/operate'
-mkdirSync(out, { recursive: true })
-const browser = await launchChromium()
-const page = await browser.newPage({ viewport: { width: 64, height: 64 }, deviceScaleFactor: 2 })
-for (const [name, svg] of Object.entries({ ...icons, charts })) {
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-  await page.screenshot({ path: `${out}/${name}.png`, omitBackground: true })
-}
-await browser.close()
+await drawPictures(square('public/static/image/operate', 64, { ...icons, charts }))

@@ -1,9 +1,7 @@
 // Draws the room-order screen's pictures into public/static/image/: the order
 // menu and line menu icons, the card's fold arrow and the header rows' edit
 // mark. (order/option/icon_hjs.png, the people icon, comes from the home's set.)
-import { mkdirSync } from 'node:fs'
-import { dirname } from 'node:path'
-import { launchChromium } from './chromium'
+import { drawPictures } from './chromium'
 
 const glyph = (body: string, colour = '#fff') =>
   `<g fill="none" stroke="${colour}" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round">${body}</g>`
@@ -54,14 +52,4 @@ const pictures: Record<string, { svg: string; width: number; height: number }> =
 }
 for (const [name, svg] of Object.entries(icons)) pictures[name] = { svg, width: 40, height: 40 }
 
-const out = 'public/static/image'
-const browser = await launchChromium()
-for (const [name, p] of Object.entries(pictures)) {
-  const path = `${out}/${name}.png`
-  mkdirSync(dirname(path), { recursive: true })
-  const page = await browser.newPage({ viewport: { width: p.width, height: p.height }, deviceScaleFactor: 2 })
-  await page.setContent(`<html><body style="margin:0;background:transparent">${p.svg}</body></html>`)
-  await page.screenshot({ path, omitBackground: true })
-  await page.close()
-}
-await browser.close()
+await drawPictures(Object.entries(pictures).map(([name, p]) => ({ path: `public/static/image/${name}.png`, ...p })))

@@ -1,14 +1,7 @@
 // Draws the sort mark of the report tables' sortable titles into public/static/image/.
 // Upright it points down (larger first); the tables turn it by 180 degrees for smaller first.
-import { mkdirSync } from 'node:fs'
-import { launchChromium } from './chromium'
+import { drawPictures } from './chromium'
 
 const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path d="M7 10l5-6 5 6z" fill="#c8ccd4"/><path d="M7 14l5 6 5-6z" fill="#3b7cff"/></svg>'
 
-const out = 'public/static/image'
-mkdirSync(out, { recursive: true })
-const browser = await launchChromium()
-const page = await browser.newPage({ viewport: { width: 24, height: 24 }, deviceScaleFactor: 2 })
-await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-await page.screenshot({ path: `${out}/icon_sort.png`, omitBackground: true })
-await browser.close()
+await drawPictures([{ path: 'public/static/image/icon_sort.png', svg, width: 24, height: 24 }])

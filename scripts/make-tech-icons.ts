@@ -1,7 +1,6 @@
 // Draws the technician dispatch board's pictures into public/static/image/tech/:
 // the operation menu's entries and the header buttons.
-import { mkdirSync } from 'node:fs'
-import { launchChromium } from './chromium'
+import { drawPictures, square } from './chromium'
 
 const glyph = (colour: string, body: string) =>
   `<g fill="none" stroke="${colour}" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round">${body}</g>`
@@ -55,12 +54,4 @@ const icons: Record<string, string> = {
   menu_xj: line('<rect x="3.5" y="5" width="17" height="15" rx="2"/><path d="M3.5 10h17M8 3v4M16 3v4"/><path d="M8.5 15l2.5 2.5 4.5-4.5"/>'),
 }
 
-const out = 'public/static/image/tech'
-mkdirSync(out, { recursive: true })
-const browser = await launchChromium()
-const page = await browser.newPage({ viewport: { width: 40, height: 40 }, deviceScaleFactor: 2 })
-for (const [name, svg] of Object.entries(icons)) {
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-  await page.screenshot({ path: `${out}/${name}.png`, omitBackground: true })
-}
-await browser.close()
+await drawPictures(square('public/static/image/tech', 40, icons))

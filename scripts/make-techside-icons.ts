@@ -1,9 +1,7 @@
 // Draws the technician side's pictures that no other screen draws: the home's
 // message button and the work menu entries 技师排位, 技师派工 and 推销明细.
 // A picture that is already there (drawn for another screen) is left alone.
-import { existsSync, mkdirSync } from 'node:fs'
-import { dirname } from 'node:path'
-import { launchChromium } from './chromium'
+import { drawPictures, square } from './chromium'
 
 const glyph = (colour: string, body: string) =>
   `<g fill="none" stroke="${colour}" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round">${body}</g>`
@@ -27,14 +25,4 @@ const icons: Record<string, string> = {
   'operate/operate4': disc('#13a8a8', '<path d="M4 5h10M4 10h10M4 15h6"/><path d="M15 13l4-4 3 3-4 4h-3z"/><circle cx="19" cy="11" r="0.6"/>'),
 }
 
-const root = 'public/static/image'
-const browser = await launchChromium()
-const page = await browser.newPage({ viewport: { width: 40, height: 40 }, deviceScaleFactor: 2 })
-for (const [name, svg] of Object.entries(icons)) {
-  const path = `${root}/${name}.png`
-  if (existsSync(path)) continue
-  mkdirSync(dirname(path), { recursive: true })
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-  await page.screenshot({ path, omitBackground: true })
-}
-await browser.close()
+await drawPictures(square('public/static/image', 40, icons), { skipExisting: true })
