@@ -1,4 +1,4 @@
-import type { CardTile, CardViewOptions } from '@/pages/admin/home/modelCard/components/CardView/types'
+import type { CardTile, CardViewOptions } from '@/components/CardView/types'
 
 /** Options of `open`, merged over SELECT_CARD_DEFAULTS at every opening. */
 export interface SelectCardOptions extends CardViewOptions {

@@ -1,4 +1,4 @@
-import type { RoomTile, RoomViewOptions } from '@/pages/admin/home/modelRoom/components/RoomView/types'
+import type { RoomTile, RoomViewOptions } from '@/components/RoomView/types'
 
 /** Options of `open`, merged over SELECT_ROOM_DEFAULTS at every opening. */
 export interface SelectRoomOptions extends RoomViewOptions {

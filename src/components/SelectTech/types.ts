@@ -1,4 +1,4 @@
-import { techViewDefaults, type CheckEntry, type TechRecord, type TechViewOptions } from '@/pages/admin/technician/components/TechView/types'
+import { techViewDefaults, type CheckEntry, type TechRecord, type TechViewOptions } from '@/components/TechView/types'
 
 export const SELECT_TECH_TEXTS = Object.freeze({
   navTitle: '选择技师',

@@ -2,7 +2,7 @@
 // technician and its current line, the dialog, and the board's own steps.
 import type { Ref } from 'vue'
 import type { OperPlugin } from '@/utils/operDOWork'
-import type { Choice, QueueRow, TechRecord } from '../TechView/types'
+import type { Choice, QueueRow, TechRecord } from '../../../../../components/TechView/types'
 import type { BoardLine } from './menu'
 import type { BoardSession } from './useBoardSession'
 import type { OperationDialog } from './useOperationDialog'

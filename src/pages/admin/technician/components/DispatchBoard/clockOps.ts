@@ -7,7 +7,7 @@ import type { CartSelect } from '@/components/ShopPopup'
 import { formatDate } from '@/utils/date'
 import { OPERATIONS, OperCode, type Announcement, type OperCodeName } from '@/utils/operations'
 import { isEmpty } from '@/utils/storage'
-import type { TechRecord } from '../TechView/types'
+import type { TechRecord } from '../../../../../components/TechView/types'
 import type { BoardLine, ClockKey } from './menu'
 import { BOARD_TEXTS as T } from './texts'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { operationMenu } from './menu'
-import type { TechRecord } from '../TechView/types'
+import type { TechRecord } from '../../../../../components/TechView/types'
 
 const rec = (WorkStatus: unknown, over: Partial<TechRecord> = {}): TechRecord =>
   ({ TechnicianNo: '08', QueueID: '01', WorkStatus, ...over }) as TechRecord

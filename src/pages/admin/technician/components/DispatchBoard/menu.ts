@@ -1,8 +1,8 @@
 // The operation menu of the dispatch board: which clock entries and status
 // entries a tapped technician gets, and the header buttons.
 import { sameCode } from '@/utils/auth'
-import { isSet } from '../TechView/techRules'
-import type { TechRecord } from '../TechView/types'
+import { isSet } from '../../../../../components/TechView/techRules'
+import type { TechRecord } from '../../../../../components/TechView/types'
 import { BOARD_TEXTS as T } from './texts'
 
 /** Keys of the status entries and header buttons; each names a queue operation or the notice. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CellDescriptor, FormValues } from '@/components/CellFormView'
 import { formValues } from '@/components/CellFormView/formValues'
-import type { TechRecord } from '../TechView/types'
+import type { TechRecord } from '../../../../../components/TechView/types'
 import type { StatusKey } from './menu'
 import { leaveTimes, noticeQuery, queueBase, queueDecision, queueDialogRows, queueRunOptions, type QueueDialogContext } from './queueOps'
 

@@ -7,7 +7,7 @@ import type { DictEntry } from '@/utils/auth'
 import { formatDate } from '@/utils/date'
 import type { Announcement } from '@/utils/operations'
 import { isEmpty } from '@/utils/storage'
-import type { Choice, QueueRow, TechRecord } from '../TechView/types'
+import type { Choice, QueueRow, TechRecord } from '../../../../../components/TechView/types'
 import type { StatusKey } from './menu'
 import { BOARD_TEXTS as T } from './texts'
 

@@ -4,7 +4,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { getUserAuth, getWorkAuth } from '@/utils/auth'
 import { LocalKeys, getRecord, getStorage } from '@/utils/storage'
-import { TECH_GRANT } from '../TechView/types'
+import { TECH_GRANT } from '../../../../../components/TechView/types'
 
 export interface BoardOperator {
   EmployeeNO?: string

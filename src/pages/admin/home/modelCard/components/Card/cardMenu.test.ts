@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { GridOrder } from '../../../modelRoom/components/RoomView/types'
-import type { CardTile } from '../CardView/types'
+import type { GridOrder } from '../../../../../../components/RoomView/types'
+import type { CardTile } from '../../../../../../components/CardView/types'
 import { cardMenuKeys, cardOrderRecord, hasBill } from './cardMenu'
 
 const bill = (OrderNO: string, MainOrderNO: string, over: Partial<GridOrder> = {}): GridOrder =>

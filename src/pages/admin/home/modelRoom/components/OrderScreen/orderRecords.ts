@@ -8,7 +8,7 @@ import {
   ItemKind, ServiceStatus, foldPackages, getPayStatus, newestFirst, recordTotal,
   type NestedOrder, type OrderHead, type OrderLine,
 } from '@/utils/orders'
-import { billLetter } from '../RoomView/roomTiles'
+import { billLetter } from '../../../../../../components/RoomView/roomTiles'
 import { SCREEN_TEXTS as T, STATUS_TEXTS as S } from './texts'
 
 export type PageType = 'room' | 'card'

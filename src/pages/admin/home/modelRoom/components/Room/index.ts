@@ -7,7 +7,7 @@ import Room from './Room.vue'
 
 export { Room }
 export default Room
-export * from './boardRules'
+export * from '../../../../../../components/board/boardRules'
 export * from './roomMenu'
 
 /** What the home reaches through its reference to a board. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { GridOrder, RoomTile } from '../RoomView/types'
-import { billPickOutcome, billPickerOptions, mainOrderNumbers, pickedNumbers } from './boardRules'
+import type { GridOrder, RoomTile } from '../../../../../../components/RoomView/types'
+import { billPickOutcome, billPickerOptions, mainOrderNumbers, pickedNumbers } from '../../../../../../components/board/boardRules'
 import {
   billChooserRows, cleanFormFields, guestCountFields, guestCountProblem, isKeeper, mainOrderRecords, roomMenuKeys, roomOnlyBills, roomOrderRecord,
 } from './roomMenu'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FlatOrder, OrderLine } from '@/utils/orders'
-import { countTabs } from '../../../modelRoom/components/RoomView/grid'
+import { countTabs } from '../board/grid'
 import { buildCardTiles, cardTap, filterCards, stayText, type CardReply, type CardTileContext } from './cardTiles'
 import { CARD_STATUSES, type CardTile, type HandCardRecord } from './types'
 

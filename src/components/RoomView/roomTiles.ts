@@ -2,7 +2,7 @@
 // on a tile does. Pure: the grid passes in what it has read from the store.
 import { formatNumber, getMainItemClass, getServerStatuStr } from '@/utils/format'
 import { foldPackages, orderLines, recordTotal, type FlatOrder } from '@/utils/orders'
-import { firstThree, isSet, statusClass } from './grid'
+import { firstThree, isSet, statusClass } from '../board/grid'
 import {
   MERGE_KEY, MOVE_LINES_KEY, ROOM_STATUSES, ROOM_TEXTS, SPLIT_KEY,
   type GridLine, type GridOrder, type RoomStatusRecord, type RoomTile, type RoomViewOptions,

@@ -4,7 +4,7 @@
 // room-order screen. Pure.
 import type { OperResult } from '@/utils/operDOWork'
 import { OPERATIONS, type Announcement } from '@/utils/operations'
-import { isSet } from '../RoomView/grid'
+import { isSet } from './grid'
 import { MERGE_KEY, SPLIT_KEY } from '../RoomView/types'
 
 /** One entry of a board's operation menu. */

@@ -4,8 +4,8 @@ import { platform, type HttpOutcome, type HttpRequest } from '@/platform'
 import { failed, ok } from '@/platform/fakes'
 import RoomView from './RoomView.vue'
 import type { RoomTile, RoomViewInstance, RoomViewOptions } from './types'
-import { $, $$, confirmWheel, isShown, pickWheel, settle, tap, typeInto, wheelTexts } from '../../../../../../../tests/helpers/events'
-import { fakes, signIn } from '../../../../../../../tests/helpers/platform'
+import { $, $$, confirmWheel, isShown, pickWheel, settle, tap, typeInto, wheelTexts } from '../../../tests/helpers/events'
+import { fakes, signIn } from '../../../tests/helpers/platform'
 
 enableAutoUnmount(afterEach)
 beforeEach(() => { vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }) })

@@ -3,9 +3,9 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { platform, type HttpOutcome, type HttpRequest } from '@/platform'
 import { failed, ok } from '@/platform/fakes'
 import TechView from './TechView.vue'
-import type { TechRecord, TechViewInstance, TechViewOptions } from '.'
-import { $, $$, confirmWheel, isShown, pickWheel, settle, tap, tapText, wheelTexts } from '../../../../../../tests/helpers/events'
-import { fakes, signIn } from '../../../../../../tests/helpers/platform'
+import type { TechRecord, TechViewInstance, TechViewOptions } from './'
+import { $, $$, confirmWheel, isShown, pickWheel, settle, tap, tapText, wheelTexts } from '../../../tests/helpers/events'
+import { fakes, signIn } from '../../../tests/helpers/platform'
 
 enableAutoUnmount(afterEach)
 afterEach(() => { vi.useRealTimers() })

@@ -1,6 +1,6 @@
 import type { Id } from '@/utils/orders'
-import type { StatusDef } from '../../../modelRoom/components/RoomView/grid'
-import type { GridOrder, PickFields, RoomViewOptions, TileOrder } from '../../../modelRoom/components/RoomView/types'
+import type { StatusDef } from '../board/grid'
+import type { GridOrder, PickFields, RoomViewOptions, TileOrder } from '../RoomView/types'
 
 /** One hand card as `PostHandStatusList` delivers it in `handList`. */
 export interface HandCardRecord {

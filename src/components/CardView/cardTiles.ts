@@ -3,9 +3,9 @@
 import { baseTime, formatNumber, getMainItemClass, timeCount } from '@/utils/format'
 import { formatDate, parseDate } from '@/utils/date'
 import { foldPackages, orderLines, recordTotal, ServiceStatus, type FlatOrder } from '@/utils/orders'
-import { isSet, sameType, statusClass } from '../../../modelRoom/components/RoomView/grid'
-import type { TapOutcome } from '../../../modelRoom/components/RoomView/roomTiles'
-import { MERGE_KEY, SPLIT_KEY, type GridOrder } from '../../../modelRoom/components/RoomView/types'
+import { isSet, sameType, statusClass } from '../board/grid'
+import type { TapOutcome } from '../RoomView/roomTiles'
+import { MERGE_KEY, SPLIT_KEY, type GridOrder } from '../RoomView/types'
 import { BIND_CARD_KEY, CARD_STATUSES, CARD_TEXTS as T, MOVE_TO_CARD_KEY, type CardTile, type CardViewOptions, type HandCardRecord } from './types'
 
 export interface CardReply {

@@ -5,8 +5,8 @@ import { platform, type HttpOutcome, type HttpRequest } from '@/platform'
 import { ok } from '@/platform/fakes'
 import CardView from './CardView.vue'
 import type { CardTile, CardViewInstance, CardViewOptions } from './types'
-import { $, $$, confirmWheel, pickWheel, settle, tap, typeInto } from '../../../../../../../tests/helpers/events'
-import { fakes, signIn } from '../../../../../../../tests/helpers/platform'
+import { $, $$, confirmWheel, pickWheel, settle, tap, typeInto } from '../../../tests/helpers/events'
+import { fakes, signIn } from '../../../tests/helpers/platform'
 
 enableAutoUnmount(afterEach)
 beforeEach(() => { vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: new Date(2026, 4, 6, 15, 30) }) })

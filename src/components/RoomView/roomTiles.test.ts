@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FlatOrder, OrderLine } from '@/utils/orders'
-import { countTabs, groupByType, listEnd, markTile, splitMarked } from './grid'
+import { countTabs, groupByType, listEnd, markTile, splitMarked } from '../board/grid'
 import { buildRoomTiles, orderTechnicians, roomTap, searchRooms, type RoomReply, type RoomTileContext } from './roomTiles'
 import { ROOM_STATUSES, type GridLine, type RoomStatusRecord, type RoomTile } from './types'
 

@@ -1,5 +1,5 @@
 import type { FlatOrder, FoldedLine, Id, MainOrder, OrderLine } from '@/utils/orders'
-import type { StatusDef } from './grid'
+import type { StatusDef } from '../board/grid'
 
 /** One room as `PostRoomStatusListV2` delivers it in `roomList`. */
 export interface RoomStatusRecord {
