@@ -2,25 +2,9 @@
 import { platform } from '@/platform'
 import { LocalKeys, getRecord, getStorage, onStorageWrite } from './storage'
 import { appAudioV2 } from './voice'
+import { listOf, sameCode } from './reply'
 
-/**
- * Equality of codes and values: texts exactly, numbers by value, and a number
- * equals a text whose decimal value it is (blanks ignored, empty text reads as 0).
- */
-export function sameCode(a: unknown, b: unknown): boolean {
-  if (typeof a === 'string' && typeof b === 'string') return a === b
-  if (typeof a === 'number' && typeof b === 'number') return a === b
-  if (typeof a === 'number' && typeof b === 'string') return textEqualsNumber(b, a)
-  if (typeof a === 'string' && typeof b === 'number') return textEqualsNumber(a, b)
-  return false
-}
-
-function textEqualsNumber(text: string, n: number): boolean {
-  const t = text.trim()
-  if (t === '') return n === 0
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(t)) return false
-  return Number(t) === n
-}
+export { sameCode } from './reply'
 
 // Screens look the base information up constantly: it is parsed once and kept
 // until the stored one is written again.
@@ -56,8 +40,6 @@ export function getBaseInfo(): BaseInfo {
   baseCache = { store: platform.store, value }
   return value
 }
-
-const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 
 export function getUserAuth(code: string | number): boolean {
   const grants = getStorage(LocalKeys.GrantString)

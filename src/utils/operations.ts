@@ -3,6 +3,7 @@
 // builds the operation's own fields, and holds each use's right and
 // announcements. Base fields of the sending screen are put in front by the
 // operation runner (./operDOWork) or, for direct calls, by the builders below.
+import { text } from './reply'
 
 /** The operation codes the front desk sends, as the services spell them. */
 export const OperCode = Object.freeze({
@@ -148,8 +149,6 @@ export interface LineFields {
   OrderNo?: string
   [field: string]: unknown
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** Base fields of the room boards and the hand-card board: the operator's card number. */
 export function boardBase(CardNO: unknown): { CardNO: string } {

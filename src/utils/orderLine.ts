@@ -10,6 +10,7 @@
 // Nothing is escaped, so a field that holds a separator delimiting it would be
 // read as another order. Such a line is refused (the builders say which field
 // and which separator); well-formed data goes out exactly as above.
+import { text } from './reply'
 
 /** The mark each segment starts with; refused in every field. */
 export const SEGMENT_MARK = '|'
@@ -57,8 +58,6 @@ function firstClash(parts: Part[]): Extract<OrderLine, { ok: false }> | null {
   }
   return null
 }
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 function built(parts: Part[], make: () => string): OrderLine {
   return firstClash(parts) ?? { ok: true, text: make() }

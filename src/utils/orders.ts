@@ -16,6 +16,7 @@ export const ItemKind = Object.freeze({
   timedRoom: 3,
   package: 4,
 } as const)
+export type ItemKind = (typeof ItemKind)[keyof typeof ItemKind]
 
 /** Service status of an order line (`ServiceStatus`). */
 export const ServiceStatus = Object.freeze({

@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { isPresent, listOf, recordOf } from './reply'
 
 /** Storage keys of the sign-in state, by symbolic name. */
 export const LocalKeys = Object.freeze({
@@ -61,16 +62,14 @@ export function clearStorage(): void {
 
 /** A stored record, or an empty record when none (or no record) is stored. */
 export function getRecord<T extends object = Record<string, any>>(key: string): Partial<T> {
-  const v = getStorage(key)
-  return v !== '' && typeof v === 'object' && !Array.isArray(v) ? (v as Partial<T>) : {}
+  return recordOf<T>(getStorage(key))
 }
 
 export function getList<T = any>(key: string): T[] {
-  const v = getStorage(key)
-  return Array.isArray(v) ? (v as T[]) : []
+  return listOf<T>(getStorage(key))
 }
 
 /** Empty text, null and undefined are all "nothing". */
 export function isEmpty(v: unknown): boolean {
-  return v === undefined || v === null || v === ''
+  return !isPresent(v)
 }

@@ -3,10 +3,11 @@
 import { baseTime, formatNumber, getMainItemClass, timeCount } from '@/utils/format'
 import { formatDate, parseDate } from '@/utils/date'
 import { foldPackages, orderLines, recordTotal, ServiceStatus, type FlatOrder } from '@/utils/orders'
-import { isSet, sameType, statusClass } from '../board/grid'
+import { sameType, statusClass } from '../board/grid'
 import type { TapOutcome } from '../RoomView/roomTiles'
 import { MERGE_KEY, SPLIT_KEY, type GridOrder } from '../RoomView/types'
 import { BIND_CARD_KEY, CARD_STATUSES, CARD_TEXTS as T, MOVE_TO_CARD_KEY, type CardTile, type CardViewOptions, type HandCardRecord } from './types'
+import { isPresent, listOf } from '@/utils/reply'
 
 export interface CardReply {
   handList?: HandCardRecord[]
@@ -28,13 +29,11 @@ export interface CardTileContext {
  * A device clock behind the shop's gives "0时0分", never a negative stay.
  */
 export function stayText(operTime: unknown, now: number): string {
-  if (!isSet(operTime) || !parseDate(operTime as string)) return ''
+  if (!isPresent(operTime) || !parseDate(operTime as string)) return ''
   const ms = Math.max(0, timeCount(operTime as string, new Date(now)))
   const t = baseTime(Math.floor(ms / 1000))
   return `${t.hour.value}${T.hour}${t.min.value}${T.minute}`
 }
-
-const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 
 function file(map: Map<string, GridOrder[]>, key: string, record: GridOrder) {
   const list = map.get(key)
@@ -47,9 +46,9 @@ export function buildCardTiles(reply: CardReply, ctx: CardTileContext): CardTile
   const merging = ctx.selectKey === MERGE_KEY
   const splitting = ctx.selectKey === SPLIT_KEY
   const checkList = listOf<{ OrderNO?: unknown; HandCardNo?: unknown }>(ctx.checkList)
-  const notedOrders = new Set(checkList.map((r) => r?.OrderNO).filter(isSet).map(String))
-  const notedCards = new Set(checkList.map((r) => r?.HandCardNo).filter(isSet).map(String))
-  const queryNo = isSet(ctx.query?.OrderNO) ? String(ctx.query.OrderNO) : null
+  const notedOrders = new Set(checkList.map((r) => r?.OrderNO).filter(isPresent).map(String))
+  const notedCards = new Set(checkList.map((r) => r?.HandCardNo).filter(isPresent).map(String))
+  const queryNo = isPresent(ctx.query?.OrderNO) ? String(ctx.query.OrderNO) : null
 
   let cards = listOf<HandCardRecord>(reply?.handList).filter((c) => c && typeof c === 'object')
   if (merging) cards = cards.filter((c) => c.WorkStatus === 1)
@@ -61,10 +60,10 @@ export function buildCardTiles(reply: CardReply, ctx: CardTileContext): CardTile
   for (const received of listOf<FlatOrder>(reply?.orderList)) {
     if (!received || typeof received !== 'object') continue
     const record: GridOrder = { ...received, OrderDetails: foldPackages(orderLines(received)) }
-    const name = isSet(record.RoomNO) ? ctx.roomName(String(record.RoomNO)) : undefined
+    const name = isPresent(record.RoomNO) ? ctx.roomName(String(record.RoomNO)) : undefined
     if (name !== undefined) record.RoomName = name
     record.totalPirce = recordTotal(record.OrderDetails)
-    if (!isSet(record.HandCardNo)) continue
+    if (!isPresent(record.HandCardNo)) continue
     const card = String(record.HandCardNo)
     bills.set(card, record)
     file(byCard, card, record)
@@ -87,7 +86,7 @@ export function buildCardTiles(reply: CardReply, ctx: CardTileContext): CardTile
       isSelectEdMsg: '',
       isCF: false,
     }
-    const orderNo = bill && isSet(bill.OrderNO) ? String(bill.OrderNO) : null
+    const orderNo = bill && isPresent(bill.OrderNO) ? String(bill.OrderNO) : null
     const flag = (text: string, colour: number) => {
       tile.isSelectEd = true
       tile.isSelectEdMsg = text

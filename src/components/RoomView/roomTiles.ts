@@ -2,11 +2,12 @@
 // on a tile does. Pure: the grid passes in what it has read from the store.
 import { formatNumber, getMainItemClass, getServerStatuStr } from '@/utils/format'
 import { foldPackages, orderLines, recordTotal, type FlatOrder } from '@/utils/orders'
-import { firstThree, isSet, statusClass } from '../board/grid'
+import { firstThree, statusClass } from '../board/grid'
 import {
   MERGE_KEY, MOVE_LINES_KEY, ROOM_STATUSES, ROOM_TEXTS, SPLIT_KEY,
   type GridLine, type GridOrder, type RoomStatusRecord, type RoomTile, type RoomViewOptions,
 } from './types'
+import { isPresent, listOf } from '@/utils/reply'
 
 export interface RoomReply {
   roomList?: RoomStatusRecord[]
@@ -32,7 +33,7 @@ export function showsBillTiles(moreOrderShow: unknown, selectKey: string): boole
 
 /** Occupied tiles list their hand cards instead of their technicians. */
 export function listsHandCards(moreOrderShow: unknown): boolean {
-  return isSet(moreOrderShow) && Number(moreOrderShow) === 1
+  return isPresent(moreOrderShow) && Number(moreOrderShow) === 1
 }
 
 /** The letter of the i-th record of a room: "A", then each following character. */
@@ -60,16 +61,14 @@ function file(map: Map<string, GridOrder[]>, key: string, record: GridOrder) {
   else map.set(key, [record])
 }
 
-const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
-
 /** Every tile of a reply, in the reply's room order. */
 export function buildRoomTiles(reply: RoomReply, ctx: RoomTileContext): RoomTile[] {
   const merging = ctx.selectKey === MERGE_KEY
   const splitting = ctx.selectKey === SPLIT_KEY
   let rooms = listOf<RoomStatusRecord>(reply?.roomList)
   if (merging || splitting) rooms = rooms.filter((r) => r?.RoomStatus === 1)
-  const noted = new Set(listOf<{ OrderNO?: unknown }>(ctx.checkList).map((r) => r?.OrderNO).filter(isSet).map(String))
-  const queryNo = isSet(ctx.query?.OrderNO) ? String(ctx.query.OrderNO) : null
+  const noted = new Set(listOf<{ OrderNO?: unknown }>(ctx.checkList).map((r) => r?.OrderNO).filter(isPresent).map(String))
+  const queryNo = isPresent(ctx.query?.OrderNO) ? String(ctx.query.OrderNO) : null
 
   const byMain = new Map<string, GridOrder[]>()
   const byRoom = new Map<string, GridOrder[]>()
@@ -77,7 +76,7 @@ export function buildRoomTiles(reply: RoomReply, ctx: RoomTileContext): RoomTile
     if (!received || typeof received !== 'object') continue
     const record: GridOrder = { ...received, OrderDetails: foldPackages(orderLines(received)) }
     file(byMain, String(record.MainOrderNO ?? ''), record)
-    if (isSet(record.RoomNO)) file(byRoom, String(record.RoomNO), record)
+    if (isPresent(record.RoomNO)) file(byRoom, String(record.RoomNO), record)
   }
 
   const bills = showsBillTiles(ctx.moreOrderShow, ctx.selectKey)
@@ -90,7 +89,7 @@ export function buildRoomTiles(reply: RoomReply, ctx: RoomTileContext): RoomTile
   }
 
   for (const tile of tiles) {
-    const orderNo = isSet(tile.order.OrderNO) ? String(tile.order.OrderNO) : null
+    const orderNo = isPresent(tile.order.OrderNO) ? String(tile.order.OrderNO) : null
     const flag = (text: string, colour: number) => {
       tile.isSelectEd = true
       tile.isSelectEdMsg = text
@@ -106,8 +105,8 @@ export function buildRoomTiles(reply: RoomReply, ctx: RoomTileContext): RoomTile
     }
   }
 
-  if (merging) return tiles.filter((t) => t.orderList.every((r) => !isSet(r.HandCardNo)))
-  if (splitting) return tiles.filter((t) => isSet(t.order.OrderNO) && noted.has(String(t.order.OrderNO)))
+  if (merging) return tiles.filter((t) => t.orderList.every((r) => !isPresent(r.HandCardNo)))
+  if (splitting) return tiles.filter((t) => isPresent(t.order.OrderNO) && noted.has(String(t.order.OrderNO)))
   return tiles
 }
 
@@ -121,14 +120,14 @@ function makeTile(room: RoomStatusRecord, records: GridOrder[], letter: string, 
     record.totalPirce = recordTotal(record.OrderDetails)
     for (const line of record.OrderDetails) {
       line.AmountVal = line.Amount
-      if (!isSet(line.TechnicianNo)) continue
-      line.ZhongModeText = isSet(line.ZhongMode) ? shortClockName(ctx.bellName(String(line.ZhongMode))) : ''
+      if (!isPresent(line.TechnicianNo)) continue
+      line.ZhongModeText = isPresent(line.ZhongMode) ? shortClockName(ctx.bellName(String(line.ZhongMode))) : ''
       line.ServiceStatusText = getServerStatuStr(line).simple
       // The last line of a technician stands at the place of the first.
       technicians.set(String(line.TechnicianNo), line)
     }
     amount = formatNumber(amount + record.totalPirce)
-    if (isSet(record.HandCardNo)) cards.push(String(record.HandCardNo))
+    if (isPresent(record.HandCardNo)) cards.push(String(record.HandCardNo))
   }
   const techs = firstThree(orderTechnicians([...technicians.values()]))
   const cardRows = firstThree(cards)

@@ -1,13 +1,12 @@
 // The employee picker's rules: search, grouping by department, group order and ticks.
 import type { DepartRecord, EmployeeRecord } from './types'
+import { text } from '@/utils/reply'
 
 /** The entry put in front of the service's departments; its empty id also gathers employees without a department. */
 export const ALL_DEPARTS_NAME = '全部部门'
 
 /** The text form of an id: a missing value is empty text. */
-export function idText(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
+export const idText = text
 
 /** The department list as the picker keeps it: "全部部门" first, then the service's departments. */
 export function withAllDeparts(departs: readonly DepartRecord[]): DepartRecord[] {

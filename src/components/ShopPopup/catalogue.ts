@@ -1,14 +1,14 @@
 // What the cart offers: its tabs by item kind, and the class list of a tab.
 import { quantityLine } from '@/utils/orderLine'
+import { ItemKind } from '@/utils/orders'
+import { isFlagOn } from '@/utils/reply'
 import type { CartLine, CartUse, CatalogueItem, ItemClass } from './types'
 
-export const ITEM_KIND = Object.freeze({ service: 0, goods: 1, timedRoom: 3, package: 4 })
-
 export const CART_TABS = Object.freeze([
-  { name: '服务类', kind: ITEM_KIND.service },
-  { name: '商品类', kind: ITEM_KIND.goods },
-  { name: '计时房类', kind: ITEM_KIND.timedRoom },
-  { name: '套餐', kind: ITEM_KIND.package },
+  { name: '服务类', kind: ItemKind.service },
+  { name: '商品类', kind: ItemKind.goods },
+  { name: '计时房类', kind: ItemKind.timedRoom },
+  { name: '套餐', kind: ItemKind.package },
 ])
 
 export type CartTab = (typeof CART_TABS)[number]
@@ -24,17 +24,6 @@ export function tabsFor(use: CartUse): readonly CartTab[] {
 export function isKind(value: unknown, kind: number): boolean {
   if (typeof value === 'number') return value === kind
   return typeof value === 'string' && value.trim() !== '' && Number(value) === kind
-}
-
-/** Whether a catalogue flag is set (1, true, "1", "True"; not 0, "", "0", "False"). */
-export function isSet(flag: unknown): boolean {
-  if (typeof flag === 'boolean') return flag
-  if (typeof flag === 'number') return flag !== 0
-  if (typeof flag === 'string') {
-    const t = flag.trim().toLowerCase()
-    return t !== '' && t !== '0' && t !== 'false'
-  }
-  return false
 }
 
 const PLAIN_WHOLE = /^(0|[1-9]\d*)$/
@@ -69,7 +58,7 @@ export interface ClassListInput {
 export function buildClassList({ items, classes, kind, search, use }: ClassListInput): ClassGroup[] {
   const needle = search.toLowerCase()
   const offered = items.filter((item) =>
-    (!isChangeUse(use) || isSet(item.IsQiLuoZhong))
+    (!isChangeUse(use) || isFlagOn(item.IsQiLuoZhong))
     && (needle === '' || String(item.ItemName ?? '').toLowerCase().includes(needle)))
   return orderClasses(classes.filter((c) => isKind(c.ServiceType, kind)))
     .map((c) => ({
@@ -87,7 +76,7 @@ const price = (line: CatalogueItem): number => {
 
 /** The cart's total with two decimals: a service line counts its price once, any other line price × count. */
 export function cartTotal(lines: readonly CartLine[]): string {
-  const sum = lines.reduce((acc, line) => acc + (isKind(line.ServiceType, ITEM_KIND.service) ? price(line) : price(line) * (line.num ?? 1)), 0)
+  const sum = lines.reduce((acc, line) => acc + (isKind(line.ServiceType, ItemKind.service) ? price(line) : price(line) * (line.num ?? 1)), 0)
   return sum.toFixed(2)
 }
 

@@ -6,7 +6,7 @@ import type { ItemPopupOptions, ShopPopupOptions } from './types'
 export { ShopPopup, SetProject, SetProduct }
 export default ShopPopup
 export * from './types'
-export { CART_TABS, ITEM_KIND, buildClassList, cartTotal, orderClasses, withCount } from './catalogue'
+export { CART_TABS, buildClassList, cartTotal, orderClasses, withCount } from './catalogue'
 
 /** What a screen reaches through its reference to the cart. */
 export interface ShopPopupInstance {

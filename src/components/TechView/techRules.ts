@@ -4,6 +4,7 @@ import { sameData } from '@/composables/usePolling'
 import { sameCode } from '@/utils/auth'
 import { formatDate, parseDate } from '@/utils/date'
 import { getMainItemClass } from '@/utils/format'
+import { num } from '@/utils/reply'
 import {
   ALL, LEAVE_STATUS, TECH_VIEW_TEXTS as T,
   type CheckEntry, type Choice, type Filters, type MarkSplit, type QueueRow, type RoomRow, type Tally, type TechGroup,
@@ -53,11 +54,6 @@ export function statusTabs(withLeave: boolean): Choice[] {
     tabs.push({ label: s.tab, value: String(s.code) })
   }
   return tabs
-}
-
-/** A service flag that may come as true, 1 or "1". */
-export function isSet(v: unknown): boolean {
-  return v === true || sameCode(1, v) || v === 'true' || v === 'True'
 }
 
 // ---- choices ---------------------------------------------------------------------
@@ -111,11 +107,6 @@ export interface DecorateContext {
 
 const TALLY_FIELDS: ReadonlyArray<[string, string]> = [['ZhongL', '轮'], ['ZhongD', '点'], ['ZhongC', 'C'], ['ZhongA', '加'], ['ZhongH', '合']]
 const TALLY_SETS = new Map<string, number>([['0', 0], ['1', 1], ['2', 5], ['3', 4]])
-
-const num = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
 
 /** The tallies a shop shows, by its ZhongTip_Type: none, 轮, or 轮 点 C 加 with or without 合. */
 export function tallies(rec: Pick<TechRecord, 'ZhongL' | 'ZhongD' | 'ZhongC' | 'ZhongA' | 'ZhongH'>, zhongTipType: string): Tally[] {

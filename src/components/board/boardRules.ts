@@ -4,8 +4,8 @@
 // room-order screen. Pure.
 import type { OperResult } from '@/utils/operDOWork'
 import { OPERATIONS, type Announcement } from '@/utils/operations'
-import { isSet } from './grid'
 import { MERGE_KEY, SPLIT_KEY } from '../RoomView/types'
+import { isPresent } from '@/utils/reply'
 
 /** One entry of a board's operation menu. */
 export interface MenuEntry<K extends string = string> {
@@ -65,7 +65,7 @@ export function billPickerOptions(key: BillPickKey, checkList: readonly AnyRecor
  */
 export function pickedNumbers(key: BillPickKey, picked: ReadonlyArray<{ order?: AnyRecord }>): string[] {
   const field = key === MERGE_KEY ? 'MainOrderNO' : 'OrderNO'
-  return picked.map((t) => t?.order?.[field]).filter(isSet).map(String)
+  return picked.map((t) => t?.order?.[field]).filter(isPresent).map(String)
 }
 
 /** What the board says once a merge or a split has its result. */
@@ -79,7 +79,7 @@ export function billPickOutcome(key: BillPickKey, result: OperResult): Announcem
 export function mainOrderNumbers(records: ReadonlyArray<{ MainOrderNO?: unknown }>): string {
   const seen: string[] = []
   for (const r of records) {
-    const no = isSet(r?.MainOrderNO) ? String(r.MainOrderNO) : ''
+    const no = isPresent(r?.MainOrderNO) ? String(r.MainOrderNO) : ''
     if (no !== '' && !seen.includes(no)) seen.push(no)
   }
   return seen.join(',')
@@ -89,5 +89,3 @@ export function mainOrderNumbers(records: ReadonlyArray<{ MainOrderNO?: unknown 
 export function looksOnly(mode: unknown): boolean {
   return String(mode) === '2'
 }
-
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))

@@ -114,6 +114,3 @@ export function listEnd(count: number, texts: { all: string; empty: string }, op
 export function firstThree<T>(list: readonly T[]): { list: T[]; more: boolean } {
   return { list: list.slice(0, 3), more: list.length > 3 }
 }
-
-/** An empty text, null and a missing value are "not set". */
-export const isSet = (v: unknown) => v !== undefined && v !== null && v !== ''

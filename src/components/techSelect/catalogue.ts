@@ -1,13 +1,12 @@
 // What the technician side's pickers list, built from the stored base
 // information at every opening, and the goods text the goods picker returns.
-import { isKind, isSet } from '@/components/ShopPopup/catalogue'
+import { isKind } from '@/components/ShopPopup/catalogue'
 import type { BaseInfo } from '@/utils/auth'
 import { ROTATION_CLOCK, quantityLine, refusalText } from '@/utils/orderLine'
+import { ItemKind } from '@/utils/orders'
 import { TECH_SELECT_TEXTS as T } from './texts'
 import type { CatalogueItem, ClassGroup, ClockType, ItemClass } from './types'
-
-export const SERVICE_KIND = 0
-export const GOODS_KIND = 1
+import { isFlagOn, listOf, text } from '@/utils/reply'
 
 /** SelectProject's mode in use: a tapped item asks for its clock type. */
 export const WORK_MODE = 'work'
@@ -15,54 +14,51 @@ export const WORK_MODE = 'work'
 /** The `key` of SelectProjectV2 that limits the list to clock-managed items. */
 export const CLOCK_MANAGED_KEY = 'hxm'
 
-const listOf = <R>(v: unknown): R[] => (Array.isArray(v) ? (v as R[]) : [])
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 function classGroups(base: BaseInfo, kind: number, offered: (item: CatalogueItem) => boolean): ClassGroup[] {
   const items = listOf<CatalogueItem>(base.Itemlist).filter((item) => item && typeof item === 'object' && offered(item))
   return listOf<ItemClass>(base.Classlist)
     .filter((c) => c && typeof c === 'object' && isKind(c.ServiceType, kind))
     .map((c) => ({
       ClassNo: c.ClassNo,
-      ClassName: textOf(c.ClassName),
-      items: items.filter((item) => textOf(item.ClassNo) === textOf(c.ClassNo)),
+      ClassName: text(c.ClassName),
+      items: items.filter((item) => text(item.ClassNo) === text(c.ClassNo)),
     }))
 }
 
 /** SelectProject: every service class, empty ones too, with every item of each. */
 export function projectGroups(base: BaseInfo): ClassGroup[] {
-  return classGroups(base, SERVICE_KIND, () => true)
+  return classGroups(base, ItemKind.service, () => true)
 }
 
 /** SelectProjectV2: the service classes left with an item; with key "hxm" only clock-managed items. */
 export function projectV2Groups(base: BaseInfo, key: string): ClassGroup[] {
   const clockManagedOnly = key === CLOCK_MANAGED_KEY
-  return classGroups(base, SERVICE_KIND, (item) => !clockManagedOnly || isSet(item.IsQiLuoZhong)).filter((g) => g.items.length > 0)
+  return classGroups(base, ItemKind.service, (item) => !clockManagedOnly || isFlagOn(item.IsQiLuoZhong)).filter((g) => g.items.length > 0)
 }
 
 /** SelectProductV2: every goods class, empty ones too. */
 export function goodsGroups(base: BaseInfo): ClassGroup[] {
-  return classGroups(base, GOODS_KIND, () => true)
+  return classGroups(base, ItemKind.goods, () => true)
 }
 
 const hasPrice = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** SelectProject's price: shown only for a non-zero `SalePrice`. */
 export function projectPrice(item: CatalogueItem): string {
-  return hasPrice(item.SalePrice) && Number(item.SalePrice) !== 0 ? `${T.yuan}${textOf(item.SalePrice)}` : ''
+  return hasPrice(item.SalePrice) && Number(item.SalePrice) !== 0 ? `${T.yuan}${text(item.SalePrice)}` : ''
 }
 
 /** The other pickers' price: "0" when the item has none. */
 export function listPrice(item: CatalogueItem): string {
-  return `${T.yuan}${hasPrice(item.SalePrice) ? textOf(item.SalePrice) : '0'}`
+  return `${T.yuan}${hasPrice(item.SalePrice) ? text(item.SalePrice) : '0'}`
 }
 
-export const isServiceItem = (item: CatalogueItem): boolean => isKind(item.ServiceType, SERVICE_KIND)
+export const isServiceItem = (item: CatalogueItem): boolean => isKind(item.ServiceType, ItemKind.service)
 
 /** The clock types an item may be served in: the rotation clock only for a clock-managed item. */
 export function clockTypesFor(item: CatalogueItem, enabled: readonly ClockType[]): ClockType[] {
-  const rotationAllowed = isSet(item.IsQiLuoZhong)
-  return enabled.filter((c) => rotationAllowed || textOf(c.BaseID) !== ROTATION_CLOCK)
+  const rotationAllowed = isFlagOn(item.IsQiLuoZhong)
+  return enabled.filter((c) => rotationAllowed || text(c.BaseID) !== ROTATION_CLOCK)
 }
 
 const PLAIN_WHOLE = /^(0|[1-9]\d*)$/

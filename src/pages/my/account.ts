@@ -3,10 +3,11 @@ import { platform } from '@/platform'
 import { PostUpdateAccountPwd } from '@/utils/api'
 import { Config, appTypeName } from '@/utils/config'
 import { Aes, outLogin } from '@/utils/session'
-import { LocalKeys, getRecord, isEmpty } from '@/utils/storage'
+import { LocalKeys, getRecord } from '@/utils/storage'
 import { SyncData, setAppShopInfo, type ShopRecord } from '@/utils/sync'
 import { appAudioV2 } from '@/utils/voice'
 import { LOGOUT_AFTER_PASSWORD_MS, MY_TEXTS as T, MY_VOICES as V } from './texts'
+import { text } from '@/utils/reply'
 
 export interface AccountRecord { Tel?: unknown; Sex?: unknown; [k: string]: unknown }
 export interface EmployeeRecord { EmployeeName?: unknown; TechnicianNO?: unknown; [k: string]: unknown }
@@ -19,8 +20,6 @@ export interface ProfileCard {
   sexTag: string
   rows: ProfileRow[]
 }
-
-const text = (v: unknown): string => (isEmpty(v) ? '' : String(v))
 
 /** The card at the top of the screen, by account type. */
 export function profileCard(type: number, user: AccountRecord, shop: Partial<ShopRecord>, employee: EmployeeRecord): ProfileCard {

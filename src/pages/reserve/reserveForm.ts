@@ -4,6 +4,7 @@ import type { CellDescriptor, FormValues } from '@/components/CellFormView'
 import { sameCode } from '@/utils/auth'
 import { formatDate, type DateInput } from '@/utils/date'
 import type { Reservation } from './reservations'
+import { text } from '@/utils/reply'
 
 export const RESERVE_FORM_TEXTS = Object.freeze({
   cancel: '取消',
@@ -34,7 +35,6 @@ export interface ReservedItem {
   ItemName: string
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const blank = (v: unknown): boolean => text(v).trim() === ''
 
 /** The form's `type` from the page query; 0 when absent. */

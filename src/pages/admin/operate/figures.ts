@@ -1,13 +1,11 @@
 // Figures of the report grids: reading a row's value as a number and adding
 // columns. Rows carry numbers; a missing or unreadable figure counts as 0.
 import { formatNumber } from '@/utils/format'
+import { num } from '@/utils/reply'
 
 export type Row = Record<string, any>
 
-export function num(value: unknown): number {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
+export { num }
 
 /** The column's values added up, rounded to 2 decimals when the sum has a fraction. */
 export function sumOf(rows: readonly Row[], field: string): number {

@@ -2,6 +2,7 @@
 // the phone into four per-technician tables (ranking, item details, performance, salary).
 import { formatNumber } from '@/utils/format'
 import { num, sumOf, type Row } from './figures'
+import { text } from '@/utils/reply'
 
 /** An enabled clock type (`BellType` dictionary entry): one column of the ranking tab. */
 export interface ClockType {
@@ -53,8 +54,6 @@ export interface CommissionReport {
 }
 
 export const OTHER_CLOCK = '其他'
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function technicianKey(employeeNo: unknown, technicianNo: unknown, name: unknown): string {
   return [text(employeeNo), text(technicianNo), text(name)].join('-')

@@ -5,6 +5,7 @@ import { getDict, getUserAuth, getWorkAuth, type BaseInfo } from '@/utils/auth'
 import { parseDate, formatDate } from '@/utils/date'
 import { baseTime } from '@/utils/format'
 import { CLOCK_TITLES, HOME_STATUS_TEXTS, HOME_TEXTS as T, UNKNOWN_STATUS } from './texts'
+import { isPresent, listOf } from '@/utils/reply'
 
 /** One of the technician's order lines, as `TechSelfPostGetSaleOrderDetail` gives it. */
 export interface OwnLine {
@@ -35,8 +36,6 @@ export interface HomeLine extends OwnLine {
 }
 
 const STAMP = 'yyyy.mm.dd hh:MM:ss'
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== ''
-const listOf = <R>(v: unknown): R[] => (Array.isArray(v) ? (v as R[]) : [])
 
 export const statusOf = (line: OwnLine | null | undefined): number => Number(line?.ServiceStatus)
 
@@ -46,9 +45,9 @@ export function homeStatusText(status: unknown): string {
 }
 
 function roomNameOf(line: OwnLine, base: BaseInfo): string {
-  if (!isSet(line.RoomNO)) return ''
+  if (!isPresent(line.RoomNO)) return ''
   const room = listOf<{ RoomNO?: unknown; RoomName?: unknown }>(base.Roomlist).find((r) => String(r?.RoomNO ?? '') === String(line.RoomNO))
-  return isSet(room?.RoomName) ? String(room!.RoomName) : ''
+  return isPresent(room?.RoomName) ? String(room!.RoomName) : ''
 }
 
 function durationOf(line: OwnLine, base: BaseInfo): string {
@@ -95,8 +94,8 @@ export function clockTypeName(code: unknown): string {
 
 /** The 派工时间 row: the dispatch time, else the add time; null when the line has neither. */
 export function dispatchedAt(line: HomeLine | null): string | null {
-  if (!line || (!isSet(line.DispatchingTime) && !isSet(line.AddTime))) return null
-  return isSet(line.DispatchingTime) ? line.dispatchText : line.addText
+  if (!line || (!isPresent(line.DispatchingTime) && !isPresent(line.AddTime))) return null
+  return isPresent(line.DispatchingTime) ? line.dispatchText : line.addText
 }
 
 // ---- flags ---------------------------------------------------------------------

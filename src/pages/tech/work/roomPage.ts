@@ -3,6 +3,7 @@
 // and the bodies of its three operations.
 import { getMainItemClass } from '@/utils/format'
 import { OperCode, type Announcement } from '@/utils/operations'
+import { isPresent, recordsOf, text } from '@/utils/reply'
 
 export type OpenType = 'openRoom' | 'techDispatch' | 'placeOrder'
 
@@ -80,15 +81,11 @@ export interface TypeGroup {
   tiles: RoomTile[]
 }
 
-const listOf = <R>(v: unknown): R[] => (Array.isArray(v) ? (v as R[]).filter((e) => e && typeof e === 'object') : [])
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== ''
-
-export const statusOf = (room: RoomRecord): number => (isSet(room.RoomStatus) ? Number(room.RoomStatus) : Number.NaN)
+export const statusOf = (room: RoomRecord): number => (isPresent(room.RoomStatus) ? Number(room.RoomStatus) : Number.NaN)
 
 /** The tab counts of a load of every room: each status 0 to 4 counts its rooms, "全部" all of them. */
 export function countTabs(rooms: unknown): Record<string, number> {
-  const list = listOf<RoomRecord>(rooms)
+  const list = recordsOf<RoomRecord>(rooms)
   const counts: Record<string, number> = { [ALL_ROOMS]: list.length }
   for (const tab of STATUS_TABS.slice(1)) counts[tab.value] = list.filter((r) => statusOf(r) === Number(tab.value)).length
   return counts
@@ -103,9 +100,9 @@ export function roomTile(room: RoomRecord): RoomTile {
   const status = statusOf(room)
   return {
     room,
-    name: textOf(room.RoomName) || textOf(room.RoomNO),
-    beds: `${textOf(room.BedQuantityUsed)}/${textOf(room.BedQuantity)}`,
-    price: isSet(room.price) ? `${ROOM_TEXTS.yuan}${textOf(room.price)}` : '',
+    name: text(room.RoomName) || text(room.RoomNO),
+    beds: `${text(room.BedQuantityUsed)}/${text(room.BedQuantity)}`,
+    price: isPresent(room.price) ? `${ROOM_TEXTS.yuan}${text(room.price)}` : '',
     letter: LETTERS[status] ?? '',
     className: getMainItemClass(room.RoomStatus),
   }
@@ -113,11 +110,11 @@ export function roomTile(room: RoomRecord): RoomTile {
 
 /** Each room type in reply order with its rooms in reply order; a room of no listed type is left out. */
 export function groupRooms(types: unknown, rooms: unknown): TypeGroup[] {
-  const all = listOf<RoomRecord>(rooms)
-  return listOf<RoomType>(types).map((t) => ({
+  const all = recordsOf<RoomRecord>(rooms)
+  return recordsOf<RoomType>(types).map((t) => ({
     TypeID: t.TypeID,
-    TypeName: textOf(t.TypeName),
-    tiles: all.filter((r) => textOf(r.TypeID) === textOf(t.TypeID)).map(roomTile),
+    TypeName: text(t.TypeName),
+    tiles: all.filter((r) => text(r.TypeID) === text(t.TypeID)).map(roomTile),
   }))
 }
 
@@ -150,7 +147,7 @@ export interface UnpaidOrder {
 
 /** The first unpaid order of the reply, or null. */
 export function firstOrder(reply: unknown): UnpaidOrder | null {
-  const first = listOf<{ MainOrderNO?: unknown; OrderNO?: unknown }>(reply)[0]
+  const first = recordsOf<{ MainOrderNO?: unknown; OrderNO?: unknown }>(reply)[0]
   return first ? { MainOrderNO: first.MainOrderNO ?? '', OrderNO: first.OrderNO ?? '' } : null
 }
 

@@ -1,6 +1,7 @@
 // The card flows of tab "交易记录": the flow type filter, the block each flow
 // is drawn as, the cumulative sums and the pager.
 import { formatDate } from '@/utils/date'
+import { text } from '@/utils/reply'
 
 export interface FlowType {
   label: string
@@ -59,7 +60,6 @@ export interface FlowBlock {
   rows: FlowRow[]
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const time = (v: unknown): string => formatDate(v as string, 'yyyy-mm-dd hh:MM')
 const day = (v: unknown): string => formatDate(v as string, 'yyyy-mm-dd')
 const row = (label: string, value: string): FlowRow => ({ label, value })

@@ -4,6 +4,7 @@ import type { CellDescriptor, PickerEntry, RadioOption } from '@/components/Cell
 import { sameCode } from '@/utils/auth'
 import { formatDate } from '@/utils/date'
 import type { VipInfo } from './vipCard'
+import { listOf } from '@/utils/reply'
 
 /** The member record the form edits: the member with its card's class. */
 export interface MemberRecord extends VipInfo {
@@ -29,15 +30,13 @@ export const SEX_OPTIONS: readonly RadioOption[] = Object.freeze([
 
 interface Named { ClassID?: unknown; ClassName?: unknown; Type?: unknown; BaseID?: unknown; BaseName?: unknown }
 
-const listOf = (v: unknown): Named[] => (Array.isArray(v) ? (v as Named[]) : [])
-
 export function classOptions(vipClasses: unknown): PickerEntry[] {
-  return listOf(vipClasses).map((c) => ({ label: String(c.ClassName ?? ''), value: c.ClassID }))
+  return listOf<Named>(vipClasses).map((c) => ({ label: String(c.ClassName ?? ''), value: c.ClassID }))
 }
 
 /** The dictionary entries of one type, in list order, whatever their status. */
 export function dictionaryOptions(dictionary: unknown, type: string): PickerEntry[] {
-  return listOf(dictionary).filter((d) => sameCode(type, d.Type)).map((d) => ({ label: String(d.BaseName ?? ''), value: d.BaseID }))
+  return listOf<Named>(dictionary).filter((d) => sameCode(type, d.Type)).map((d) => ({ label: String(d.BaseName ?? ''), value: d.BaseID }))
 }
 
 export interface MemberFormLists {

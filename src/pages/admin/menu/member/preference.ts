@@ -2,6 +2,7 @@
 // the chart options of the member's preferred items, technicians and goods.
 import type { EChartsCoreOption } from 'echarts/core'
 import { PREFERENCE_TEXTS as T } from './texts'
+import { text, listOf } from '@/utils/reply'
 
 export const ITEM_COLORS: readonly string[] = ['#1890FF', '#FAC858', '#91CB74', '#EE6666', '#73C0DE']
 // "头钟" takes the first colour and "加钟" the second.
@@ -39,9 +40,7 @@ export function emptyPreference(): PreferenceView {
   return { itemLegend: [], techs: [], goodsLegend: [], goodsAxisMax: INITIAL_GOODS_MAX }
 }
 
-const listOf = <E>(v: unknown): E[] => (Array.isArray(v) ? (v as E[]) : [])
 const count = (v: unknown): number => (typeof v === 'number' ? v : Number(v) || 0)
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 function legend(entries: readonly NamedCount[], colors: readonly string[]): LegendEntry[] {
   return entries.map((e, i) => ({ name: text(e.ItemName), value: count(e.Count), color: colors[i] ?? '' }))

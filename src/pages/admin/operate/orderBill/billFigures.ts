@@ -7,8 +7,8 @@ import { formatNumber } from '@/utils/format'
 import { clockTypeName, type NestedOrder } from '@/utils/orders'
 import { getRecord, LocalKeys } from '@/utils/storage'
 import { mergeBills, prepareRecord, TIME_PATTERN, withPayNames, type BillEntry, type BillPay, type SubOrder } from './bills'
+import { text, isExactFlag } from '@/utils/reply'
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const add = (sum: number, v: unknown) => formatNumber(sum + (Number(v) || 0))
 
 /** The salesman's name from the stored employee map, else the number itself. */
@@ -55,8 +55,6 @@ export interface BillFigures {
   PromotionAmount: number
 }
 
-const isSet = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true'
-
 /** Everything the details show of one bill; works on copies. */
 export function billFigures(source: BillEntry): BillFigures {
   const first = source.children[0]
@@ -74,7 +72,7 @@ export function billFigures(source: BillEntry): BillFigures {
   let PresentAmount = 0
   const children = source.children.map((child) => {
     const lines = child.OrderDetails.map((line) => {
-      if (isSet(line.IsPresent)) PresentAmount = add(PresentAmount, (Number(line.QntyPresent) || 0) * (Number(line.ItemPrice) || 0))
+      if (isExactFlag(line.IsPresent)) PresentAmount = add(PresentAmount, (Number(line.QntyPresent) || 0) * (Number(line.ItemPrice) || 0))
       return {
         ...line,
         ZhongModeText: text(line.ZhongMode) === '' ? '' : clockTypeName(line.ZhongMode),
@@ -110,5 +108,4 @@ export function billFigures(source: BillEntry): BillFigures {
   }
 }
 
-export const isGift = (line: { IsPresent?: unknown }) => isSet(line.IsPresent)
-export const isFlagSet = isSet
+export const isGift = (line: { IsPresent?: unknown }) => isExactFlag(line.IsPresent)

@@ -6,6 +6,7 @@ import { formatDate } from '@/utils/date'
 import { formatNumber } from '@/utils/format'
 import { foldPackages, newestFirst, recordTotal, type FoldedLine, type NestedOrder, type OrderHead, type OrderLine } from '@/utils/orders'
 import { getRecord, setStorage } from '@/utils/storage'
+import { text, listOf } from '@/utils/reply'
 
 export const ORDER_BILL_LIST_KEY = 'OrderBillList'
 export const BILL_DETAILS_PAGE = '/pages/admin/operate/orderBill/billDetails'
@@ -57,18 +58,15 @@ export interface BillEntry {
 /** The bill hand-over record: a bill entry and its place in the list it was tapped in. */
 export type OrderBillRecord = BillEntry & { index: number }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
-
 /** The name of a payment method; a method the shop does not list shows its own code. */
 export function payName(payWay: unknown): string {
-  const methods = list<{ PayID?: unknown; PayName?: unknown }>(getBaseInfo().Paymentlist)
+  const methods = listOf<{ PayID?: unknown; PayName?: unknown }>(getBaseInfo().Paymentlist)
   const found = methods.find((m) => String(m.PayID) === String(payWay))
   return found ? text(found.PayName) : text(payWay)
 }
 
 export function withPayNames(pays: unknown): BillPay[] {
-  return list<BillPay>(pays).map((p) => ({ ...p, PayName: payName(p.PayWay) }))
+  return listOf<BillPay>(pays).map((p) => ({ ...p, PayName: payName(p.PayWay) }))
 }
 
 export interface PrepareOptions {
@@ -82,7 +80,7 @@ export interface PrepareOptions {
  * after the salesman of the first line of its group in the reply.
  */
 export function prepareRecord(record: NestedOrder, o: PrepareOptions = {}): SubOrder {
-  const raw = list<OrderLine>(record.OrderDetails)
+  const raw = listOf<OrderLine>(record.OrderDetails)
   let top: BillLine[] = foldPackages(raw)
   if (o.salesNames) {
     const firstOfGroup = new Map<string, OrderLine>()
@@ -101,8 +99,8 @@ export function prepareRecord(record: NestedOrder, o: PrepareOptions = {}): SubO
     ...record,
     OrderMain: { ...record.OrderMain },
     OrderDetails: newestFirst(top),
-    BillPays: list<BillPay>(record.BillPays),
-    BillMains: list<BillDiscount>(record.BillMains),
+    BillPays: listOf<BillPay>(record.BillPays),
+    BillMains: listOf<BillDiscount>(record.BillMains),
     AmountVal: recordTotal(top),
   }
 }
@@ -172,7 +170,7 @@ export interface BillListOptions {
 
 /** A load's reply as the bill list shows it. */
 export function billsOf(reply: unknown, o: BillListOptions): BillEntry[] {
-  let records = list<NestedOrder>(reply).filter((r) => r && typeof r.OrderMain === 'object' && r.OrderMain !== null).map((r) => prepareRecord(r))
+  let records = listOf<NestedOrder>(reply).filter((r) => r && typeof r.OrderMain === 'object' && r.OrderMain !== null).map((r) => prepareRecord(r))
   const tech = o.technician
   if (tech) records = records.filter((r) => servedBy(r, tech.technicianNo, tech.employeeNo))
   for (const r of records) r.OrderMain.PayTime = formatDate(r.OrderMain.PayTime as string, TIME_PATTERN)

@@ -2,7 +2,8 @@
 import type { CellDescriptor, FormValues } from '@/components/CellFormView'
 import type { RoomOrderDetail } from '@/utils/handover'
 import { kaiHand, type OperBody } from '@/utils/operations'
-import { text, type OpenReply } from '../RoomOpen/openForm'
+import type { OpenReply } from '../RoomOpen/openForm'
+import { text } from '@/utils/reply'
 
 export const CARD_OPEN_TEXTS = Object.freeze({
   confirm: '确认开牌',

@@ -1,4 +1,5 @@
 // What the open-room and open-hand-card forms share.
+import { text } from '@/utils/reply'
 
 export const OPEN_FORM_TEXTS = Object.freeze({
   cancel: '取消',
@@ -9,10 +10,6 @@ export const OPEN_FORM_TEXTS = Object.freeze({
 /** The guest count as the form gives it: empty or 0 stops the submit. */
 export function guestCountMissing(count: unknown): boolean {
   return count === undefined || count === null || count === '' || Number(count) === 0
-}
-
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 /** The new bill's numbers from a successful opening; a hand card's reply also names its room. */

@@ -2,7 +2,8 @@
 import type { CellDescriptor, FormValues } from '@/components/CellFormView'
 import type { RoomOrderDetail } from '@/utils/handover'
 import { kaiFang, type OperBody } from '@/utils/operations'
-import { text, type OpenReply } from './openForm'
+import type { OpenReply } from './openForm'
+import { text } from '@/utils/reply'
 
 export const ROOM_OPEN_TEXTS = Object.freeze({
   confirm: '确认开房',

@@ -10,6 +10,7 @@ import { isEmpty } from '@/utils/storage'
 import type { TechRecord } from '../../../../../components/TechView/types'
 import type { BoardLine, ClockKey } from './menu'
 import { BOARD_TEXTS as T } from './texts'
+import { text } from '@/utils/reply'
 
 export interface ClockOperation {
   OperType: OperCodeName
@@ -39,8 +40,6 @@ export const CLOCK_OPERATIONS: Readonly<Record<ClockKey, ClockOperation>> = Obje
 export const ROTATION_CLOCK = 'L'
 /** "Let the service choose" on a rotation-clock line. */
 export const AUTO_TECH = '0'
-
-const text = (v: unknown): string => (isEmpty(v) ? '' : String(v))
 
 /** Base fields of every clock operation: the current line and the operator's card. */
 export function clockBase(line: BoardLine, CardNO: unknown): Record<string, unknown> {

@@ -1,9 +1,9 @@
 // The operation menu of the dispatch board: which clock entries and status
 // entries a tapped technician gets, and the header buttons.
 import { sameCode } from '@/utils/auth'
-import { isSet } from '../../../../../components/TechView/techRules'
 import type { TechRecord } from '../../../../../components/TechView/types'
 import { BOARD_TEXTS as T } from './texts'
+import { isCodeOneFlag } from '@/utils/reply'
 
 /** Keys of the status entries and header buttons; each names a queue operation or the notice. */
 export type StatusKey =
@@ -116,7 +116,7 @@ export function operationMenu(record: TechRecord): OperationMenu {
   let keys: StatusKey[] = []
   const byWork = STATUS_BY_WORK.find(([s]) => s === String(record.WorkStatus ?? ''))
   if (byWork) [, title, keys] = byWork
-  if (isSet(record.IsOverWork)) [title, keys] = OVERTIME
+  if (isCodeOneFlag(record.IsOverWork)) [title, keys] = OVERTIME
 
   return { line, clock: clockKeys.map((k) => CLOCK_ENTRIES[k]), statusTitle: title, status: statusEntries(keys) }
 }

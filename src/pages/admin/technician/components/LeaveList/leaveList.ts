@@ -1,5 +1,6 @@
 // The leave list: the technicians on leave as the queue reply gives them,
 // and the search by technician number over the reply's technician list.
+import { recordsOf } from '@/utils/reply'
 
 export const LEAVE_LIST_TEXTS = Object.freeze({
   title: '休假技师',
@@ -28,12 +29,10 @@ export interface LeaveLists {
   technicians: LeaveRow[]
 }
 
-const listOf = (v: unknown): LeaveRow[] => (Array.isArray(v) ? v.filter((r) => r !== null && typeof r === 'object') : [])
-
 /** The two lists of a technician queue reply; a reply without them gives empty lists. */
 export function leaveLists(data: unknown): LeaveLists {
   const d = data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {}
-  return { leave: listOf(d.technicianClasses), technicians: listOf(d.technicianList) }
+  return { leave: recordsOf<LeaveRow>(d.technicianClasses), technicians: recordsOf<LeaveRow>(d.technicianList) }
 }
 
 /** Every search shows entries of the technician list: all of them for an empty text, else those whose number holds it. */

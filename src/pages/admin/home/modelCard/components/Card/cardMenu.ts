@@ -3,9 +3,10 @@
 // 查看账单. Pure: the board passes in the tile it keeps.
 import type { RoomOrderDetail } from '@/utils/handover'
 import { CARD_STATUS_SET, OPERATIONS } from '@/utils/operations'
-import { looksOnly, mainOrderNumbers, text, type MenuEntry } from '../../../../../../components/board/boardRules'
+import { looksOnly, mainOrderNumbers, type MenuEntry } from '../../../../../../components/board/boardRules'
 import type { GridOrder } from '../../../../../../components/RoomView/types'
 import type { CardTile } from '../../../../../../components/CardView/types'
+import { text } from '@/utils/reply'
 
 export type CardMenuKey = 'kp' | 'qxkp' | 'ckzd' | 'gsp' | 'gkx' | 'gzy' | 'gwx' | 'hbzd' | 'cfzd'
 

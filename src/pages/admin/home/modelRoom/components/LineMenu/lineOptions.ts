@@ -1,7 +1,6 @@
 // The line menu of the room-order screen: which options a line offers, the
 // dialog each option opens, and what its confirm sends or refuses.
 import type { CellDescriptor, FormValues } from '@/components/CellFormView'
-import { isSet as flagSet } from '@/components/ShopPopup/catalogue'
 import { getDictTypeList, getWorkAuth, sameCode } from '@/utils/auth'
 import { formatDate } from '@/utils/date'
 import {
@@ -12,6 +11,7 @@ import { ROTATION_CLOCK } from '@/utils/orderLine'
 import { ItemKind, ServiceStatus, type OrderLine } from '@/utils/orders'
 import { getRecord, LocalKeys } from '@/utils/storage'
 import { ROW_TEXTS, SALES_EMPLOYEE_TYPE, SCREEN_TEXTS } from '../OrderScreen/texts'
+import { isFlagOn, text } from '@/utils/reply'
 
 export type LineMenuKey =
   | 'qz' | 'jz' | 'lz' | 'gqz' | 'flz' | 'hlx' | 'hjs' | 'hxm' | 'hxmjz' | 'htxy' | 'gsl' | 'xmqx' | 'spqx' | 'zs' | 'qxzs'
@@ -114,8 +114,6 @@ export const SALESMAN_KEY = 'xztxy'
 /** Employee type of the salesperson choice: bookers and salespeople. */
 export const SALESMAN_EMPLOYEE_TYPE = SALES_EMPLOYEE_TYPE
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 const SERVICE_MENUS: Readonly<Record<number, { title: string | null; keys: LineMenuKey[] }>> = {
   [ServiceStatus.preDispatched]: { title: null, keys: ['hlx', 'hjs', 'xmqx'] },
   [ServiceStatus.awaitingStart]: { title: LINE_TEXTS.awaitingStart, keys: ['qz', 'hlx', 'hjs', 'hxm', 'xmqx'] },
@@ -142,9 +140,9 @@ export function lineMenu(line: MenuLine): { title: string | null; keys: LineMenu
     ? SERVICE_MENUS[Number(line.ServiceStatus)] ?? { title: null, keys: [] }
     : KIND_MENUS[kind] ?? { title: null, keys: [] }
   let keys = [...byKind.keys]
-  if (flagSet(line.IsNeedSalesMan)) keys.push('htxy')
-  if (flagSet(line.IsReplenish)) keys = kind === ItemKind.goods ? ['gsl', 'spqx'] : ['xmqx']
-  keys.push(flagSet(line.IsPresent) ? 'qxzs' : 'zs')
+  if (isFlagOn(line.IsNeedSalesMan)) keys.push('htxy')
+  if (isFlagOn(line.IsReplenish)) keys = kind === ItemKind.goods ? ['gsl', 'spqx'] : ['xmqx']
+  keys.push(isFlagOn(line.IsPresent) ? 'qxzs' : 'zs')
   return { title: byKind.title, keys }
 }
 

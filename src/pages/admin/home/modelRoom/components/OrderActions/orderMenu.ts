@@ -4,6 +4,7 @@ import type { CellDescriptor, FormValues } from '@/components/CellFormView'
 import { moveLinesToCard, moveLinesToRoom, type OperBody } from '@/utils/operations'
 import type { PageType } from '../OrderScreen/orderRecords'
 import { SALES_EMPLOYEE_TYPE, SCREEN_TEXTS } from '../OrderScreen/texts'
+import { text } from '@/utils/reply'
 
 export type OrderMenuKey = 'xd' | 'hf' | 'xfbl' | 'xmzf' | 'xmzp' | 'spjf' | 'splf'
 
@@ -77,8 +78,6 @@ const ROOM_WARNINGS: Readonly<Record<number, string>> = Object.freeze({
   4: '该房间已有预约，是否继续转房！',
 })
 const CARD_WARNING = '该手牌已有账单，是否继续转牌！'
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 const row = (key: string, title: string, value: unknown, show = true): CellDescriptor =>
   ({ key, title, type: 'text', value: text(value), layout: 'row', show })

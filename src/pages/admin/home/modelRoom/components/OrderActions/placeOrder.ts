@@ -2,12 +2,12 @@
 // that may first bind a hand card or a room to the order, the salesperson, and
 // the two ordering bodies (service lines, then all other lines).
 import type { CartLine } from '@/components/ShopPopup'
-import { isSet as flagSet } from '@/components/ShopPopup/catalogue'
 import { getParameter, getWorkAuth, sameCode } from '@/utils/auth'
 import { orderGoods, orderServices, type OperBody } from '@/utils/operations'
 import { ItemKind } from '@/utils/orders'
 import { LocalKeys, getRecord } from '@/utils/storage'
 import { SALES_EMPLOYEE_TYPE, SCREEN_TEXTS } from '../OrderScreen/texts'
+import { isFlagOn } from '@/utils/reply'
 
 export const ORDER_TEXTS = Object.freeze({
   cartTitle: SCREEN_TEXTS.order,
@@ -106,7 +106,7 @@ function roomRule(line: CartLine, s: OrderingSettings): unknown {
     case ItemKind.goods: return s.SlXDspNeedRoom
     case ItemKind.timedRoom: return s.SlXDjsNeedRoom
     case ItemKind.package: return s.SlXDtcNeedRoom
-    case ItemKind.service: return flagSet(line.IsTitem) ? s.SlXDxxNeedRoom : undefined
+    case ItemKind.service: return isFlagOn(line.IsTitem) ? s.SlXDxxNeedRoom : undefined
     default: return undefined
   }
 }
@@ -126,11 +126,11 @@ export function shopPayDataBase(cart: SplitCart, order: OrderTarget, s: Ordering
   if (s.handCardsInUse && empty(order.RoomNO)) {
     const required = s.SlXDNeedRoom
       || all.some((l) => sameCode('0', roomRule(l, s)))
-      || cart.project.some((l) => !flagSet(l.IsTitem))
+      || cart.project.some((l) => !isFlagOn(l.IsTitem))
     if (required) return { kind: 'needRoom' }
     if (all.some((l) => sameCode('2', roomRule(l, s)))) return { kind: 'askRoom' }
   }
-  const needTxy = cart.project.some((l) => flagSet(l.IsCountAddTuiXiaoTiCheng)) || cart.product.some((l) => flagSet(l.IsNeedSalesMan))
+  const needTxy = cart.project.some((l) => isFlagOn(l.IsCountAddTuiXiaoTiCheng)) || cart.product.some((l) => isFlagOn(l.IsNeedSalesMan))
   return { kind: 'place', needTxy }
 }
 

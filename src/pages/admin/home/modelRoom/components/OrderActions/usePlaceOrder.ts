@@ -13,11 +13,10 @@ import {
   NO_SALESMAN, ORDER_KEYS as K, ORDER_TEXTS as T, SALESMAN_EMPLOYEE_TYPE, shopPayDataBase, orderingBody, resolveSalesperson, splitCart,
   type SplitCart,
 } from './placeOrder'
+import { text } from '@/utils/reply'
 
 /** Manager right to put a room bound while ordering into the order. */
 const BIND_ROOM_RIGHT = '055'
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export function usePlaceOrder(screen: RoomOrderScreen): { start(): void } {
   const { hub } = screen

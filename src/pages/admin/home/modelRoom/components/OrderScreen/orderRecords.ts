@@ -10,6 +10,7 @@ import {
 } from '@/utils/orders'
 import { billLetter } from '../../../../../../components/RoomView/roomTiles'
 import { SCREEN_TEXTS as T, STATUS_TEXTS as S } from './texts'
+import { text, isPresent } from '@/utils/reply'
 
 export type PageType = 'room' | 'card'
 
@@ -20,8 +21,6 @@ export interface RoomOrderOptions extends Required<Omit<RoomOrderDetail, 'RoomNO
   /** The screen's working list of main orders. */
   MainOrderNOList: string[]
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export function readOptions(stored: Partial<RoomOrderDetail>): RoomOrderOptions {
   const o = { ...ROOM_ORDER_DETAIL_DEFAULTS, ...stored }
@@ -108,8 +107,6 @@ export interface RecordContext {
   now: number
 }
 
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== ''
-
 /** Whole seconds from one moment to another; null when either is unreadable. */
 function secondsBetween(from: unknown, to: unknown): number | null {
   const a = typeof from === 'number' ? from : parseDate(from as string)?.getTime()
@@ -162,7 +159,7 @@ function decorateLine(line: OrderLine, ctx: RecordContext): ShownLine {
     shown.IsNeedSalesMan = item.IsNeedSalesMan
     shown.IsNeedTechnician = item.IsNeedTechnician
   }
-  if (isSet(line.ZhongMode)) shown.ZhongModeText = ctx.clockName(line.ZhongMode)
+  if (isPresent(line.ZhongMode)) shown.ZhongModeText = ctx.clockName(line.ZhongMode)
   return shown
 }
 

@@ -18,6 +18,7 @@ import {
   type RecordContext, type RoomOrderOptions, type ShownHead, type ShownMainOrder, type ShownRecord, type ShownTopLine,
 } from './orderRecords'
 import { createWidgetHub, type WidgetHub } from './widgets'
+import { text } from '@/utils/reply'
 
 /** The screen's name in the auto-request key. */
 export const POLL_NAME = 'RoomOrder'
@@ -36,8 +37,6 @@ export interface Operator {
   CardNO: string
   EmployeeNO: string
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export interface RoomOrderScreen {
   options: ShallowRef<RoomOrderOptions>

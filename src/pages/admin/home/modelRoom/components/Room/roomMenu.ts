@@ -6,10 +6,10 @@ import type { CellDescriptor } from '@/components/CellFormView'
 import type { RoomOrderDetail } from '@/utils/handover'
 import { OPERATIONS, ROOM_STATUS_SET } from '@/utils/operations'
 import { OPEN_FORM_TEXTS } from '../../../components/RoomOpen/openForm'
-import { isSet } from '../../../../../../components/board/grid'
 import { billLetter } from '../../../../../../components/RoomView/roomTiles'
 import type { GridOrder, RoomTile } from '../../../../../../components/RoomView/types'
-import { looksOnly, mainOrderNumbers, text, type BillPickKey, type MenuEntry } from '../../../../../../components/board/boardRules'
+import { looksOnly, mainOrderNumbers, type BillPickKey, type MenuEntry } from '../../../../../../components/board/boardRules'
+import { isPresent, text } from '@/utils/reply'
 
 export type RoomMenuKey = 'kf' | 'qxkf' | 'ckzd' | 'df' | 'gzf' | 'gkx' | 'gzy' | 'ggy' | 'gwxf' | 'qf' | 'grs' | 'hbzd' | 'cfzd'
 
@@ -113,7 +113,7 @@ export function roomOrderRecord(tile: Pick<RoomTile, 'RoomNO' | 'RoomName' | 'or
 
 /** The tile's bills without a hand card, in the order of its bill list. */
 export function roomOnlyBills(tile: Pick<RoomTile, 'orderList'>): GridOrder[] {
-  return (tile.orderList ?? []).filter((r) => !isSet(r?.HandCardNo))
+  return (tile.orderList ?? []).filter((r) => !isPresent(r?.HandCardNo))
 }
 
 export interface BillRow {
