@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { platform, type HttpRequest } from '@/platform'
 import { failed, ok } from '@/platform/fakes'
 import { SyncData, setAppShopInfo } from '@/utils/sync'
-import { fakes, shop } from './helpers/platform'
+import { fakes, shop, storedShop } from './helpers/platform'
 
 const path = (r: HttpRequest) => r.url.split('?')[0].replace(/^http:\/\/[^/]+(\/cloud|\/status)?/, '')
 const env = (Data: unknown) => ok({ ResultCode: 0, Data, Message: '' })
@@ -60,7 +60,7 @@ describe('SyncData', () => {
       '/api/APPGrantShop/PostdatatallbyAccountId', '/api/Manager/RoleAuthorize', '/api/saleorder/PostEmployeeList',
       '/api/APPAccount/PostBusinessDate', '/api/Manager/PostBaseInfoList', '/api/APPAccount/JPush', '/api/APPAccount/JPush',
     ])
-    expect(get('_ShopInfo').StatusLink).toBe('http://shop2/status')
+    expect(storedShop().StatusLink).toBe('http://shop2/status')
     expect(get('_EmployeeInfo')).toEqual(employee())
     expect(get('_ManagerInfoDicAuth')).toEqual({ '050': true })
     expect(get('_EmployeeList')).toEqual({ A: { EmployeeNO: 'A', v: 2 }, B: { EmployeeNO: 'B' } })
@@ -78,7 +78,7 @@ describe('SyncData', () => {
     account(1)
     serve()
     await SyncData({ loading: false })
-    expect(get('_ShopInfo').ShopNo).toBe('S001')
+    expect(storedShop().ShopNo).toBe('S001')
     platform.store.remove('_ShopInfo')
     platform.store.remove('_MyShopList')
     serve({ '/api/APPGrantShop/PostdatatallbyAccountId': env([]) })
@@ -95,7 +95,7 @@ describe('SyncData', () => {
     expect(fakes().ui.toasts).toEqual(['门店电脑网络不稳定，请检查'])
     serve()
     expect((await SyncData({ loading: false })).msg).toBe('数据同步失败，未查到门店信息')
-    expect(get('_ShopInfo').ShopNo).toBe('S009')
+    expect(storedShop().ShopNo).toBe('S009')
   })
 
   it.each([

@@ -40,6 +40,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { onPageShow } from '@/platform/pageStack'
 import type { DateRange } from '@/components/DateQuery/types'
+import type { Call } from '@/utils/api/endpoints'
 import type { RequestOptions, Result } from '@/utils/api/types'
 import { formatDate } from '@/utils/date'
 import { LocalKeys, getStorage } from '@/utils/storage'
@@ -49,7 +50,7 @@ import { createReplyGuard } from './usePolling'
 export type LoadEnd = 'data' | 'empty' | 'failed'
 
 /** An endpoint function of the catalogue (src/utils/api). */
-export type ReportEndpoint = <T = any>(options?: RequestOptions) => Promise<Result<T>>
+export type ReportEndpoint<R = unknown> = Call<R>
 
 /** What the screen's load routine gets for one load. */
 export interface ReportRun {
@@ -63,7 +64,7 @@ export interface ReportRun {
    * (unless the options name their own). Resolves with the call's result;
    * never returns once a newer load has started.
    */
-  call<T = any>(endpoint: ReportEndpoint, options?: RequestOptions): Promise<Result<T>>
+  call<R>(endpoint: ReportEndpoint<R>, options?: RequestOptions): Promise<Result<R>>
 }
 
 export interface ReportFrameOptions {

@@ -31,7 +31,7 @@ export interface Http {
 
 /** Synchronous store of JSON values. A missing key reads as "". */
 export interface KeyValueStore {
-  get(key: string): any
+  get(key: string): unknown
   set(key: string, value: unknown): void
   remove(key: string): void
   clear(): void

@@ -3,6 +3,9 @@ import { platform } from '@/platform'
 import { LocalKeys, getRecord, getStorage, onStorageWrite } from './storage'
 import { appAudioV2 } from './voice'
 import { listOf, sameCode } from './reply'
+import type { BaseInfo, DictEntry } from './api/records'
+
+export type { BaseInfo, DictEntry } from './api/records'
 
 export { sameCode } from './reply'
 
@@ -13,25 +16,7 @@ onStorageWrite((key) => {
   if (key === LocalKeys.BaseInfo || key === '*') baseCache = undefined
 })
 
-export interface BaseInfo {
-  Itemlist?: any[]
-  Classlist?: any[]
-  Paymentlist?: any[]
-  Dictionarylist?: DictEntry[]
-  Parameterlist?: Array<{ ParameterID: string; ParameterValue: string }>
-  Roomlist?: any[]
-  WorkGrouplist?: any[]
-  VipClassList?: any[]
-  [k: string]: unknown
-}
 
-export interface DictEntry {
-  ID?: unknown
-  Type: string
-  BaseID: unknown
-  BaseName: string
-  Status?: unknown
-}
 
 export function getBaseInfo(): BaseInfo {
   if (baseCache && baseCache.store === platform.store) return baseCache.value

@@ -5,9 +5,9 @@
 // FIELD_FORMS) and is never converted.
 import { getDict } from './auth'
 import { sortByAddTime } from './format'
+import type { NestedOrder, OrderHead, OrderLine, OrderRecord } from './api/records'
 
-/** An id as the service sends it: a number, or its decimal text. */
-export type Id = number | string
+export type { FlatOrder, Id, NestedOrder, OrderHead, OrderLine, OrderRecord } from './api/records'
 
 /** Item kind (`ItemType` of a line, `ServiceType` of a catalogue item or class). */
 export const ItemKind = Object.freeze({
@@ -60,77 +60,10 @@ export const FIELD_FORMS = Object.freeze({
   room: { frontDesk: 'RoomNO', queueRecord: 'RoomNo' },
 } as const)
 
-/** One element of `OrderDetails`. */
-export interface OrderLine {
-  ID: number
-  MainOrderNO?: string
-  OrderNo?: string
-  RoomNO?: string
-  ItemID?: Id
-  ItemNo?: string
-  ItemName?: string
-  ItemType?: number
-  Qnty?: number
-  QntyPresent?: number
-  IsPresent?: unknown
-  Amount?: number
-  IsAddZhong?: number
-  IsReplenish?: unknown
-  ZhongMode?: string
-  ServiceStatus?: number
-  TechnicianNo?: string
-  SalesMan?: string
-  OperUser?: string
-  OperTime?: string
-  AddTime?: string
-  StartTime?: string
-  EndTime?: string
-  PayStatus?: number
-  SuitGroupID?: Id | null
-  SuitItemID?: Id | null
-  Taste_Practice?: string
-  [field: string]: unknown
-}
 
 /** A top-level line after folding: the package members stand in `tcList`. */
 export type FoldedLine<L extends OrderLine = OrderLine> = L & { tcList: L[] }
 
-/** The order head: `OrderMain` of a nested record, the top level of a flat one. */
-export interface OrderHead {
-  MainOrderNO: string
-  OrderNO: string
-  RoomNO?: string
-  HandCardNo?: string
-  Salesperson?: string
-  OperTime?: string
-  Description?: string
-  PayStatus?: number
-  Amount?: number
-  deposit?: unknown
-  BillNo?: string
-  PayTime?: string
-  OperUser?: string
-  AddTime?: string
-  [field: string]: unknown
-}
-
-/** Flat shape: the room and hand-card status lists. */
-export interface FlatOrder extends OrderHead {
-  OrderDetails?: OrderLine[]
-  techClockInfoList?: unknown[]
-  techClockInfoListV2?: unknown[]
-}
-
-/** Nested shape: the room-order screen's orders and the bill lists. */
-export interface NestedOrder {
-  OrderMain: OrderHead
-  OrderDetails?: OrderLine[]
-  BillPays?: unknown[]
-  BillMains?: unknown[]
-  [field: string]: unknown
-}
-
-export type OrderRecord = FlatOrder | NestedOrder
 
 /** All records sharing one `MainOrderNO`: one bill of the venue. */
 export interface MainOrder<R = OrderRecord> {

@@ -40,9 +40,9 @@ function written(key: string) {
 }
 
 /** The stored value, or "" when the key is not stored. */
-export function getStorage<T = any>(key: string): T | '' {
+export function getStorage<T = unknown>(key: string): T | '' {
   const v = platform.store.get(key)
-  return v === undefined || v === null ? '' : v
+  return v === undefined || v === null ? '' : (v as T)
 }
 
 export function setStorage(key: string, value: unknown): void {
@@ -65,7 +65,7 @@ export function getRecord<T extends object = Record<string, any>>(key: string): 
   return recordOf<T>(getStorage(key))
 }
 
-export function getList<T = any>(key: string): T[] {
+export function getList<T = unknown>(key: string): T[] {
   return listOf<T>(getStorage(key))
 }
 

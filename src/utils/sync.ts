@@ -7,20 +7,10 @@ import { connectSocket } from './hub'
 import { SavePushCid, getAppType, setAppType } from './session'
 import { LocalKeys, getList, getRecord, getStorage, isEmpty, removeStorage, setStorage } from './storage'
 import { appAudioV2 } from './voice'
+import type { ShopRecord } from './api/records'
 
-export interface ShopRecord {
-  ID: unknown
-  ShopNo: string
-  ShopName: string
-  StatusLink: string
-  StatusLinkR: string
-  ReportLink: string
-  ReportLinkR: string
-  AppType?: unknown
-  GrantString?: string
-  BusinesstType?: unknown
-  [k: string]: unknown
-}
+export type { ShopRecord } from './api/records'
+
 
 export interface SyncOptions {
   type?: 'data' | 'shop'
@@ -79,7 +69,7 @@ export async function SyncData(options: SyncOptions = {}): Promise<SyncResult> {
   if (o.type === 'data') {
     const r = await PostdatatallbyAccountId({ params: { accountId: user.ID ?? '' }, noErrMsg: true })
     if (!r.ok) appAudioV2(NETWORK_VOICE)
-    const list = r.ok && Array.isArray(r.data) ? (r.data as ShopRecord[]) : []
+    const list = r.ok && Array.isArray(r.data) ? r.data : []
     const stored = getRecord<ShopRecord>(LocalKeys.ShopInfo)
     const current = isEmpty(stored.ShopNo) ? list[0] : list.find((s) => s.ShopNo === stored.ShopNo)
     // A current shop that is no longer in the list is not replaced by another one behind the user's back.
@@ -94,7 +84,7 @@ export async function SyncData(options: SyncOptions = {}): Promise<SyncResult> {
   const failedStale = (): SyncResult => finish({ status: 'no', msg: appTypeName(getAppType()) + '账号信息验证失败，请联系管理员' })
 
   const type = getAppType()
-  const auth = await roleAuthorizeOutcome<{ EmployeeService?: Record<string, any>; Dic_auth?: Record<string, unknown> }>({
+  const auth = await roleAuthorizeOutcome({
     params: { tel: user.Tel ?? '' },
     noErrMsg: true,
   })
@@ -119,21 +109,21 @@ export async function SyncData(options: SyncOptions = {}): Promise<SyncResult> {
   if (!stillCurrent()) return failedStale()
   if (employees.ok && Array.isArray(employees.data)) {
     const map: Record<string, unknown> = {}
-    for (const e of employees.data as Array<{ EmployeeNO: string }>) map[e.EmployeeNO] = e
+    for (const e of employees.data) map[String(e.EmployeeNO)] = e
     setStorage(LocalKeys.EmployeeList, map)
   }
 
   const busDate = await PostBusinessDate({ noErrMsg: true })
   if (!stillCurrent()) return failedStale()
   if (busDate.ok && busDate.data && typeof busDate.data === 'object') {
-    setStorage(LocalKeys.CurrentBusDate, (busDate.data as { businessDate?: unknown }).businessDate ?? '')
+    setStorage(LocalKeys.CurrentBusDate, busDate.data.businessDate ?? '')
   }
 
   const base = await PostBaseInfoList({ noErrMsg: true })
   if (!stillCurrent()) return failedStale()
   if (base.ok && base.data && typeof base.data === 'object') {
     setStorage(LocalKeys.BaseInfo, base.data)
-    setStorage(LocalKeys.Dictionarylist, (base.data as { Dictionarylist?: unknown }).Dictionarylist ?? [])
+    setStorage(LocalKeys.Dictionarylist, base.data.Dictionarylist ?? [])
   }
 
   platform.push.getClientId((cid) => {

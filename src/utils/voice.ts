@@ -126,7 +126,7 @@ function playOn(player: AudioPlayer, src: string) {
 export async function appAudio(options: VoiceOptions): Promise<void> {
   const text = textOf(options)
   if (text === '') return
-  const r = await getPushAudio<{ filePath?: unknown } | null>({ params: { tex: text, aue: 3 }, noErrMsg: true })
+  const r = await getPushAudio({ params: { tex: text, aue: 3 }, noErrMsg: true })
   // A refusal is silent; a call that did not complete has had the request layer's toast.
   if (!r.ok) return
   const filePath = r.data?.filePath

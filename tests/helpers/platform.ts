@@ -1,6 +1,9 @@
 // Handles on the fakes that tests/setup.ts installs.
 import { platform } from '@/platform'
 import type { fakeHttp, fakeLog, fakePages, fakeUi, memoryStore } from '@/platform/fakes'
+import type { BaseInfo } from '@/utils/auth'
+import { LocalKeys, getRecord } from '@/utils/storage'
+import type { ShopRecord } from '@/utils/sync'
 
 export const fakes = () => ({
   http: platform.http as ReturnType<typeof fakeHttp>,
@@ -31,3 +34,12 @@ export function signIn(type: number, opts: { shop?: Record<string, unknown> | nu
   if (opts.shop !== null) s.set('_ShopInfo', shop(opts.shop ?? {}))
   s.set('_AppOperMode', opts.mode ?? '1')
 }
+
+/** The stored current shop; an empty record when none is stored. */
+export const storedShop = (): Partial<ShopRecord> => getRecord<ShopRecord>(LocalKeys.ShopInfo)
+
+/** The stored base information; an empty record when none is stored. */
+export const storedBaseInfo = (): Partial<BaseInfo> => getRecord<BaseInfo>(LocalKeys.BaseInfo)
+
+/** A stored record by key; an empty record when the key holds no record. */
+export const storedRecord = (key: string): Record<string, unknown> => getRecord(key)

@@ -3,16 +3,15 @@
 import { baseTime, formatNumber, getMainItemClass, timeCount } from '@/utils/format'
 import { formatDate, parseDate } from '@/utils/date'
 import { foldPackages, orderLines, recordTotal, ServiceStatus, type FlatOrder } from '@/utils/orders'
+import type { HandStatusReply } from '@/utils/api/records'
+
+export type { HandStatusReply as CardReply } from '@/utils/api/records'
 import { sameType, statusClass } from '../board/grid'
 import type { TapOutcome } from '../RoomView/roomTiles'
 import { MERGE_KEY, SPLIT_KEY, type GridOrder } from '../RoomView/types'
 import { BIND_CARD_KEY, CARD_STATUSES, CARD_TEXTS as T, MOVE_TO_CARD_KEY, type CardTile, type CardViewOptions, type HandCardRecord } from './types'
 import { isPresent, listOf } from '@/utils/reply'
 
-export interface CardReply {
-  handList?: HandCardRecord[]
-  orderList?: FlatOrder[]
-}
 
 export interface CardTileContext {
   selectKey: string
@@ -42,7 +41,7 @@ function file(map: Map<string, GridOrder[]>, key: string, record: GridOrder) {
 }
 
 /** Every card of a reply, in the reply's order. */
-export function buildCardTiles(reply: CardReply, ctx: CardTileContext): CardTile[] {
+export function buildCardTiles(reply: HandStatusReply, ctx: CardTileContext): CardTile[] {
   const merging = ctx.selectKey === MERGE_KEY
   const splitting = ctx.selectKey === SPLIT_KEY
   const checkList = listOf<{ OrderNO?: unknown; HandCardNo?: unknown }>(ctx.checkList)

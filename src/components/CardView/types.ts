@@ -1,14 +1,8 @@
-import type { Id } from '@/utils/orders'
 import type { StatusDef } from '../board/grid'
 import type { GridOrder, PickFields, RoomViewOptions, TileOrder } from '../RoomView/types'
+import type { HandCardRecord } from '@/utils/api/records'
 
-/** One hand card as `PostHandStatusList` delivers it in `handList`. */
-export interface HandCardRecord {
-  HandCardNO: string
-  WorkStatus: number
-  LockCardType?: Id
-  [field: string]: unknown
-}
+export type { HandCardRecord, HandCardType } from '@/utils/api/records'
 
 export interface CardTile extends HandCardRecord, PickFields {
   /** Tile colour class. */
@@ -24,12 +18,6 @@ export interface CardTile extends HandCardRecord, PickFields {
   hereDate: string
 }
 
-/** One item of `PostHandTypeList`. */
-export interface HandCardType {
-  Type: Id
-  TypeName: string
-  [field: string]: unknown
-}
 
 export interface CardViewOptions extends Omit<RoomViewOptions, 'isSelectRoom'> {
   /** Picker mode. */

@@ -8,6 +8,7 @@ import { ReportFrame, useReportFrame, type LoadEnd } from '.'
 import { $, $$, settle, tapText } from '../../../tests/helpers/events'
 import { fakes, signIn } from '../../../tests/helpers/platform'
 import { env, heldReplies, mountReport, queryOf, refusal } from '../../../tests/helpers/reports'
+import { listOf } from '@/utils/reply'
 
 enableAutoUnmount(afterEach)
 beforeEach(() => { vi.useFakeTimers() })
@@ -23,8 +24,9 @@ async function open(throttle?: number) {
         async load(run): Promise<LoadEnd> {
           const r = await run.call(GetGridPeopleCountJson, { params: run.query({ date_type: 1, parmtype: '0' }) })
           if (!r.ok) return 'failed'
-          shown.value = (r.data as { Peoples: number }[]).map((row) => row.Peoples).join(',')
-          return r.data.length ? 'data' : 'empty'
+          const rows = listOf<{ Peoples: number }>(r.data)
+          shown.value = rows.map((row) => row.Peoples).join(',')
+          return rows.length ? 'data' : 'empty'
         },
       })
       return () => h(ReportFrame, { frame }, () => h('div', { class: 'figures' }, shown.value))

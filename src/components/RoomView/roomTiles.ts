@@ -3,16 +3,15 @@
 import { formatNumber, getMainItemClass, getServerStatuStr } from '@/utils/format'
 import { foldPackages, orderLines, recordTotal, type FlatOrder } from '@/utils/orders'
 import { firstThree, statusClass } from '../board/grid'
+import type { RoomStatusReply } from '@/utils/api/records'
+
+export type { RoomStatusReply as RoomReply } from '@/utils/api/records'
 import {
   MERGE_KEY, MOVE_LINES_KEY, ROOM_STATUSES, ROOM_TEXTS, SPLIT_KEY,
   type GridLine, type GridOrder, type RoomStatusRecord, type RoomTile, type RoomViewOptions,
 } from './types'
 import { isPresent, listOf } from '@/utils/reply'
 
-export interface RoomReply {
-  roomList?: RoomStatusRecord[]
-  orderList?: FlatOrder[]
-}
 
 export interface RoomTileContext {
   selectKey: string
@@ -62,7 +61,7 @@ function file(map: Map<string, GridOrder[]>, key: string, record: GridOrder) {
 }
 
 /** Every tile of a reply, in the reply's room order. */
-export function buildRoomTiles(reply: RoomReply, ctx: RoomTileContext): RoomTile[] {
+export function buildRoomTiles(reply: RoomStatusReply, ctx: RoomTileContext): RoomTile[] {
   const merging = ctx.selectKey === MERGE_KEY
   const splitting = ctx.selectKey === SPLIT_KEY
   let rooms = listOf<RoomStatusRecord>(reply?.roomList)

@@ -1,16 +1,8 @@
-import type { FlatOrder, FoldedLine, Id, MainOrder, OrderLine } from '@/utils/orders'
+import type { FlatOrder, FoldedLine, MainOrder, OrderLine } from '@/utils/orders'
 import type { StatusDef } from '../board/grid'
+import type { RoomStatusRecord } from '@/utils/api/records'
 
-/** One room as `PostRoomStatusListV2` delivers it in `roomList`. */
-export interface RoomStatusRecord {
-  RoomNO: string
-  RoomStatus: number
-  BedQuantity?: number
-  BedQuantityUsed?: number
-  TypeID?: Id
-  reservation?: Array<{ name?: string; [field: string]: unknown }>
-  [field: string]: unknown
-}
+export type { RoomStatusRecord, RoomType } from '@/utils/api/records'
 
 /** A top-level line as the grids hold it. */
 export type GridLine = FoldedLine<OrderLine> & {
@@ -65,12 +57,6 @@ export interface RoomTile extends RoomStatusRecord, PickFields {
   AmountValue: number
 }
 
-/** One item of `PostRoomTypeList`. */
-export interface RoomType {
-  TypeID: Id
-  TypeName: string
-  [field: string]: unknown
-}
 
 /** The options of `init`, merged over ROOM_VIEW_DEFAULTS at every call. */
 export interface RoomViewOptions {

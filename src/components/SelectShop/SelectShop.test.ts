@@ -5,7 +5,7 @@ import { ok } from '@/platform/fakes'
 import SelectShop from './SelectShop.vue'
 import { startRow } from './startRow'
 import { $, $$, cancelWheel, confirmWheel, isShown, pickWheel, settle, tap, wheelSelection, wheelTexts } from '../../../tests/helpers/events'
-import { fakes, shop, signIn } from '../../../tests/helpers/platform'
+import { fakes, shop, signIn, storedShop } from '../../../tests/helpers/platform'
 
 enableAutoUnmount(afterEach)
 
@@ -22,7 +22,7 @@ function serve(role: HttpOutcome = env({ EmployeeService: { EmployeeNO: '1001', 
   const askedIn: string[] = []
   fakes().http.respond((req) => {
     if (path(req) !== '/api/Manager/RoleAuthorize') return env(null)
-    askedIn.push(platform.store.get('_ShopInfo').ShopNo)
+    askedIn.push(storedShop().ShopNo ?? '')
     return role
   })
   return askedIn
@@ -90,7 +90,7 @@ describe('SelectShop', () => {
     await settle()
     await choose('城东店')
     expect(fakes().ui.toasts).toEqual(['切换门店失败'])
-    expect([s.confirms(), s.name(), platform.store.get('_ShopInfo').ShopNo, platform.store.get('SelectShopdefaultIndex')]).toEqual([
+    expect([s.confirms(), s.name(), storedShop().ShopNo, platform.store.get('SelectShopdefaultIndex')]).toEqual([
       [], '城东店', 'S003', [2],
     ])
     // The wheel stays open for another choice.

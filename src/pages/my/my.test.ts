@@ -8,7 +8,7 @@ import { Aes } from '@/utils/session'
 import My from './my.vue'
 import { profileCard } from './account'
 import { $, $$, byText, confirmWheel, isShown, pickWheel, settle, tap, tapText, typeInto, wheelSelection, wheelTexts } from '../../../tests/helpers/events'
-import { fakes, shop, signIn } from '../../../tests/helpers/platform'
+import { fakes, shop, signIn, storedRecord, storedShop } from '../../../tests/helpers/platform'
 
 enableAutoUnmount(afterEach)
 afterEach(() => { vi.useRealTimers() })
@@ -42,7 +42,7 @@ function serve(over: Record<string, HttpOutcome> = {}) {
 function account(type: number, emp: Record<string, unknown> | null = employee(), user: Record<string, unknown> = {}) {
   signIn(type)
   const s = platform.store
-  s.set('_UserInfo', { ...s.get('_UserInfo'), Sex: 1, ...user })
+  s.set('_UserInfo', { ...storedRecord('_UserInfo'), Sex: 1, ...user })
   s.set('_Account', { account: 'manager' })
   s.set('_MyShopList', SHOPS)
   if (emp) s.set('_EmployeeInfo', emp)
@@ -142,7 +142,7 @@ describe('account screen', () => {
       await tap($$('.my-shop-wheel .van-picker-column__item')[2])
       expect(wheelSelection()).toEqual(['总店'])
       await confirmWheel()
-      expect([fakes().http.calls, toasts(), store('_ShopInfo').ShopNo]).toEqual([[], [], 'S001'])
+      expect([fakes().http.calls, toasts(), storedShop().ShopNo]).toEqual([[], [], 'S001'])
     })
 
     it('a synchronised switch shows the new shop and announces it; the rest of the card stays as read', async () => {
@@ -152,7 +152,7 @@ describe('account screen', () => {
       await choose('西湖店')
       expect(fakes().http.calls.map(path)[0]).toBe('/api/Manager/RoleAuthorize')
       expect(fakes().http.calls[0].url.startsWith('http://relay/status')).toBe(true)
-      expect([store('_ShopInfo').ShopNo, store('_AppOperMode'), store('_AppType')]).toEqual(['S002', '2', 2])
+      expect([storedShop().ShopNo, store('_AppOperMode'), store('_AppType')]).toEqual(['S002', '2', 2])
       expect(cardText()).toEqual(['西湖店', '工号：陈建国', '职位：部长', '手机：13800000000', '版本：2.2.3'])
       expect(toasts()).toEqual(['切换门店成功'])
       expect(prompts()).toEqual(['./static/mp3/push/qiehuanmendiansuccess.MP3'])

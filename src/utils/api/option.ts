@@ -83,7 +83,7 @@ function wait(ms: number): Promise<void> {
 }
 
 /** Sends one call. Never throws; completes once, with the data or a failure value. */
-export async function request<T = any>(options: RequestOptions = {}): Promise<Result<T>> {
+export async function request<T = unknown>(options: RequestOptions = {}): Promise<Result<T>> {
   const o = { ...defaults, ...options } as typeof defaults
   // The store is read before anything is awaited, so a log-out that clears it
   // right after starting a call does not change where that call goes.

@@ -37,7 +37,7 @@ export type BadStatus = HttpReply
 
 export type Failure = Refusal | BadStatus | TransportFailure
 
-export type Result<T = any> = { ok: true; data: T } | { ok: false; error: Failure }
+export type Result<T = unknown> = { ok: true; data: T } | { ok: false; error: Failure }
 
 export function isTransportFailure(e: Failure | undefined | null): e is TransportFailure {
   return !!e && (e as TransportFailure).fail === true

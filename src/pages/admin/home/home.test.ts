@@ -7,7 +7,7 @@ import { PAGE_ENTRY, type PageEntry, type PageHook } from '@/platform/pageStack'
 import { findPage } from '@/pageTable'
 import Home from './home.vue'
 import { $, $$, isShown, settle, tap } from '../../../../tests/helpers/events'
-import { fakes, signIn } from '../../../../tests/helpers/platform'
+import { fakes, signIn, storedShop } from '../../../../tests/helpers/platform'
 
 enableAutoUnmount(afterEach)
 beforeEach(() => { vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }) })
@@ -84,7 +84,7 @@ describe('front desk home: boards', () => {
   it('each show re-reads the shop: a shop without hand cards hides "手牌", yet a selected hand-card board stays until "房间" is tapped', async () => {
     const fire = await openHome()
     await tap(cardTab())
-    platform.store.set('_ShopInfo', { ...platform.store.get('_ShopInfo'), BusinesstType: 0 })
+    platform.store.set('_ShopInfo', { ...storedShop(), BusinesstType: 0 })
     await fire('show')
     expect([cardTabHidden(), boardShown('card'), key()]).toEqual([true, true, 'CardList'])
     const before = loads()

@@ -5,7 +5,7 @@ import { ok } from '@/platform/fakes'
 import AppAuthorize from './appAuthorize.vue'
 import { $, $$, isShown, settle, tap, tapText, typeInto } from '../../../../tests/helpers/events'
 import { mountPage } from '../../../../tests/helpers/page'
-import { fakes, signIn } from '../../../../tests/helpers/platform'
+import { fakes, signIn, storedBaseInfo } from '../../../../tests/helpers/platform'
 
 enableAutoUnmount(afterEach)
 
@@ -153,7 +153,7 @@ describe('staff app accounts: registering and logging off', () => {
     expect(fakes().ui.toasts).toEqual(['注册成功'])
     expect(prompts()).toEqual(['registeredsuccessfully.MP3'])
     expect(calls('PostEmployeeList')).toHaveLength(2)
-    expect(platform.store.get('_BaseInfo').Parameterlist[0].ParameterID).toBe('fresh')
+    expect(storedBaseInfo().Parameterlist?.[0]?.ParameterID).toBe('fresh')
   })
 
   it('anyone else is registered with the type chosen in the popup, which stays chosen for the next registration', async () => {

@@ -7,7 +7,7 @@ import { platform } from '@/platform'
 import { usePolling } from '@/composables/usePolling'
 import { PostCheckoutOrderList, PostHandStatusList } from '@/utils/api'
 import { getBaseInfo } from '@/utils/auth'
-import { clockTypeName, type NestedOrder } from '@/utils/orders'
+import { clockTypeName } from '@/utils/orders'
 import { createOperDOWork, roomOrderPlugin, type OperDOWorkOptions, type OperResult } from '@/utils/operDOWork'
 import { getRoomOrderDetail } from '@/utils/handover'
 import { LocalKeys, getRecord, getStorage } from '@/utils/storage'
@@ -197,7 +197,7 @@ export function useRoomOrderScreen(): RoomOrderScreen {
     refreshing.value = false
 
     const loaded: Array<{ main: ShownMainOrder; cards: string[] } | null> = replies.map((r, i) =>
-      r.ok ? prepareMainOrder(list[i], Array.isArray(r.data) ? (r.data as NestedOrder[]) : [], ctx) : null)
+      r.ok ? prepareMainOrder(list[i], Array.isArray(r.data) ? r.data : [], ctx) : null)
     if (o.type === 'card') {
       for (const i of answeredInTurn) {
         const cards = loaded[i]?.cards ?? []
@@ -222,8 +222,8 @@ export function useRoomOrderScreen(): RoomOrderScreen {
   async function followHandCard(current: string, ticket: number): Promise<void> {
     const r = await PostHandStatusList({ params: { handtype: 0, status: '99' }, noErrMsg: true })
     if (!r.ok || !polling.isLatest(ticket)) return
-    const orders = (r.data as { orderList?: unknown } | null)?.orderList
-    const found = (Array.isArray(orders) ? orders : []).find((f: any) => f && text(f.HandCardNo) === SLFJQZHandCardNO.value)
+    const orders = r.data?.orderList
+    const found = (Array.isArray(orders) ? orders : []).find((f) => f && text(f.HandCardNo) === SLFJQZHandCardNO.value)
     if (!found) return
     const MainOrderNO = text(found.MainOrderNO)
     if (MainOrderNO === '' || MainOrderNO === current) return
