@@ -3,6 +3,9 @@ import { quantityLine } from '@/utils/orderLine'
 import { ItemKind } from '@/utils/orders'
 import { isFlagOn } from '@/utils/reply'
 import type { CartLine, CartUse, CatalogueItem, ItemClass } from './types'
+import type { ClassGroup } from '@/utils/api/records'
+
+export type { ClassGroup } from '@/utils/api/records'
 
 export const CART_TABS = Object.freeze([
   { name: '服务类', kind: ItemKind.service },
@@ -33,12 +36,6 @@ const isPlainWhole = (classNo: unknown): boolean => PLAIN_WHOLE.test(String(clas
 export function orderClasses<T extends ItemClass>(classes: readonly T[]): T[] {
   const numbered = classes.filter((c) => isPlainWhole(c.ClassNo)).sort((a, b) => Number(a.ClassNo) - Number(b.ClassNo))
   return [...numbered, ...classes.filter((c) => !isPlainWhole(c.ClassNo))]
-}
-
-export interface ClassGroup {
-  ClassNo: unknown
-  ClassName: string
-  items: CatalogueItem[]
 }
 
 export interface ClassListInput {

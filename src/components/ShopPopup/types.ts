@@ -1,5 +1,7 @@
 // Records of the ordering cart and its item popups.
-import type { DictEntry } from '@/utils/auth'
+import type { CatalogueItem, DictEntry } from '@/utils/api/records'
+
+export type { CatalogueItem, ItemClass } from '@/utils/api/records'
 
 /** The cart's use: ordering and back-entry ("default"), or changing a line's item ("hxm", "hxmjz"). */
 export type CartUse = 'default' | 'hxm' | 'hxmjz'
@@ -8,30 +10,6 @@ export type CartUse = 'default' | 'hxm' | 'hxmjz'
 export const BACK_ENTRY_KEY = 'xfbl'
 /** The key with which the cart reopens a line's popup for editing. */
 export const EDIT_KEY = 'set'
-
-/** A catalogue item of the stored base information (`Itemlist`). */
-export interface CatalogueItem {
-  ID?: unknown
-  ItemNo?: unknown
-  ItemName?: unknown
-  ClassNo?: unknown
-  ServiceType?: unknown
-  SalePrice?: unknown
-  Unit?: unknown
-  TouZhongTime?: unknown
-  IsQiLuoZhong?: unknown
-  IsTaste?: unknown
-  BindingQueueNo?: unknown
-  [field: string]: unknown
-}
-
-/** An item class of the stored base information (`Classlist`). */
-export interface ItemClass {
-  ClassNo?: unknown
-  ClassName?: unknown
-  ServiceType?: unknown
-  [field: string]: unknown
-}
 
 /** A chosen cooking style, as the dictionary holds it. */
 export type TasteEntry = DictEntry

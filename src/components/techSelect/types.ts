@@ -1,38 +1,7 @@
 // Records the technician side's pickers read and return.
+import type { CatalogueItem } from '@/utils/api/records'
 
-/** A catalogue item as the stored base information holds it (`Itemlist`). */
-export interface CatalogueItem {
-  ItemNo?: unknown
-  ItemName?: unknown
-  ClassNo?: unknown
-  SalePrice?: unknown
-  /** The item kind: 0 service item with clock, 1 goods. */
-  ServiceType?: unknown
-  /** Set for clock-managed items, the only ones that may use the rotation clock "L". */
-  IsQiLuoZhong?: unknown
-  [field: string]: unknown
-}
-
-/** An item class (`Classlist`). */
-export interface ItemClass {
-  ClassNo?: unknown
-  ClassName?: unknown
-  ServiceType?: unknown
-  [field: string]: unknown
-}
-
-/** One class as a picker shows it: its name and its items, in stored order. */
-export interface ClassGroup {
-  ClassNo: unknown
-  ClassName: string
-  items: CatalogueItem[]
-}
-
-/** A clock type: an enabled `BellType` dictionary entry. */
-export interface ClockType {
-  BaseID: unknown
-  BaseName: string
-}
+export type { CatalogueItem, ClassGroup, ClockType, ItemClass } from '@/utils/api/records'
 
 /** What `SelectProject` returns: the item record, with the chosen clock type in "work" mode. */
 export type ChosenProject = CatalogueItem & { dotype?: unknown }

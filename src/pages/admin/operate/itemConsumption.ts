@@ -13,7 +13,7 @@ export interface ConsumptionRow extends Row {
   PresentAmount: number
 }
 
-export interface ClassGroup {
+export interface ConsumptionGroup {
   ClassNo: unknown
   ClassName: string
   rows: ConsumptionRow[]
@@ -29,8 +29,8 @@ export function withPresentAmount(row: Row): ConsumptionRow {
 }
 
 /** Groups by class number, compared exactly (2 and "2" are two classes), in order of first occurrence. */
-export function makeLiist(reply: readonly Row[]): ClassGroup[] {
-  const groups = new Map<unknown, ClassGroup>()
+export function makeLiist(reply: readonly Row[]): ConsumptionGroup[] {
+  const groups = new Map<unknown, ConsumptionGroup>()
   for (const row of reply) {
     let group = groups.get(row.ClassNo)
     if (!group) {
@@ -44,6 +44,6 @@ export function makeLiist(reply: readonly Row[]): ClassGroup[] {
   return list
 }
 
-export function consumptionTotals(groups: readonly ClassGroup[]): Record<string, number> {
+export function consumptionTotals(groups: readonly ConsumptionGroup[]): Record<string, number> {
   return sumsOf(groups.flatMap((g) => g.rows), CONSUMPTION_FIELDS)
 }

@@ -3,17 +3,9 @@
 import { formatNumber } from '@/utils/format'
 import { num, sumOf, type Row } from './figures'
 import { text } from '@/utils/reply'
+import type { CatalogueItem, ClockType } from '@/utils/api/records'
 
-/** An enabled clock type (`BellType` dictionary entry): one column of the ranking tab. */
-export interface ClockType {
-  ID: unknown
-  BaseName: string
-}
-
-export interface CatalogueItem {
-  ItemNo?: unknown
-  ServiceType?: unknown
-}
+export type { ClockType } from '@/utils/api/records'
 
 export interface CommissionRow extends Row {
   EmployeeNO?: string

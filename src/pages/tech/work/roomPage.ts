@@ -4,6 +4,9 @@
 import { getMainItemClass } from '@/utils/format'
 import { OperCode, type Announcement } from '@/utils/operations'
 import { isPresent, recordsOf, text } from '@/utils/reply'
+import type { Operator } from '@/utils/api/records'
+
+export type { Operator } from '@/utils/api/records'
 
 export type OpenType = 'openRoom' | 'techDispatch' | 'placeOrder'
 
@@ -152,12 +155,6 @@ export function firstOrder(reply: unknown): UnpaidOrder | null {
 }
 
 export const NO_ORDER: UnpaidOrder = Object.freeze({ MainOrderNO: '', OrderNO: '' })
-
-export interface Operator {
-  CardNO?: unknown
-  TechnicianNO?: unknown
-  EmployeeNO?: unknown
-}
 
 export function openRoomBody(room: RoomRecord, Peoples: number, op: Operator): Record<string, unknown> {
   return { RoomNO: room.RoomNO, Peoples, Count: Peoples, CardNO: op.CardNO, OperType: OperCode.KaiFang }

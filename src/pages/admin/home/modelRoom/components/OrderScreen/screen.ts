@@ -8,6 +8,7 @@ import { usePolling } from '@/composables/usePolling'
 import { PostCheckoutOrderList, PostHandStatusList } from '@/utils/api'
 import { getBaseInfo } from '@/utils/auth'
 import { clockTypeName } from '@/utils/orders'
+import type { Operator } from '@/utils/api/records'
 import { createOperDOWork, roomOrderPlugin, type OperDOWorkOptions, type OperResult } from '@/utils/operDOWork'
 import { getRoomOrderDetail } from '@/utils/handover'
 import { LocalKeys, getRecord, getStorage } from '@/utils/storage'
@@ -33,11 +34,6 @@ export type MoveKind = 'xmzf' | 'xmzp'
 /** A ticked line as collected for a move: with the numbers of its record's head. */
 export type CollectedLine = ShownTopLine & { RoomNO: string; MainOrderNO: string; OrderNO: string }
 
-export interface Operator {
-  CardNO: string
-  EmployeeNO: string
-}
-
 export interface RoomOrderScreen {
   options: ShallowRef<RoomOrderOptions>
   navTitle: Ref<string>
@@ -50,7 +46,8 @@ export interface RoomOrderScreen {
   sortNameIndex: Ref<number>
   orderCheck: ShallowRef<CurrentOrder | null>
   currentLine: ShallowRef<ShownTopLine | null>
-  operator: Operator
+  /** The operator's card and employee numbers, empty until read. */
+  operator: Required<Pick<Operator, 'CardNO' | 'EmployeeNO'>>
   ordering: ShallowRef<OrderingSettings>
   lineSettings: ShallowRef<LineSettings>
   /** The hand card chosen while starting a clock on a room order that had none. */
@@ -145,7 +142,7 @@ export function useRoomOrderScreen(): RoomOrderScreen {
   const orderCheck = shallowRef<CurrentOrder | null>(null)
   const currentLine = shallowRef<ShownTopLine | null>(null)
   const baseHead = shallowRef<ShownHead | null>(null)
-  const operator: Operator = { CardNO: '', EmployeeNO: '' }
+  const operator: RoomOrderScreen['operator'] = { CardNO: '', EmployeeNO: '' }
   const ordering = shallowRef<OrderingSettings>(readOrderingSettings())
   const lineSettings = shallowRef<LineSettings>(readLineSettings())
   const SLFJQZHandCardNO = ref('')
