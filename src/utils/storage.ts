@@ -61,7 +61,7 @@ export function clearStorage(): void {
 }
 
 /** A stored record, or an empty record when none (or no record) is stored. */
-export function getRecord<T extends object = Record<string, any>>(key: string): Partial<T> {
+export function getRecord<T extends object = Record<string, unknown>>(key: string): Partial<T> {
   return recordOf<T>(getStorage(key))
 }
 

@@ -3,7 +3,7 @@
 import { endpoint, swallowingEndpoint } from './endpoints'
 import type {
   AccountRecord, BaseInfo, Employee, HandCardType, HandStatusReply, NestedOrder, RoleAuthorizeReply, RoomStatusReply, RoomType,
-  ShopRecord,
+  ShopRecord, TechnicianQueueReply,
 } from './records'
 
 export const Login = endpoint('Login')
@@ -41,7 +41,7 @@ export const PostRoomStatusListV2 = endpoint<RoomStatusReply | null>('PostRoomSt
 export const PostHandTypeList = endpoint<HandCardType[]>('PostHandTypeList')
 export const PostHandStatusList = endpoint<HandStatusReply | null>('PostHandStatusList')
 export const PostQueueList = endpoint('PostQueueList')
-export const PostTechnicianQueueDtoListV2 = endpoint('PostTechnicianQueueDtoListV2')
+export const PostTechnicianQueueDtoListV2 = endpoint<TechnicianQueueReply | null>('PostTechnicianQueueDtoListV2')
 export const PostEmployeeList = endpoint<Employee[]>('PostEmployeeList')
 export const PostNoticeList = endpoint('PostNoticeList')
 export const PostNotice = endpoint('PostNotice')

@@ -283,3 +283,13 @@ export interface HandStatusReply {
   handList?: HandCardRecord[]
   orderList?: FlatOrder[]
 }
+
+/**
+ * The reply of `PostTechnicianQueueDtoListV2`: the queue records, the leave
+ * entries and the leave log. Their records are read by the technician list.
+ */
+export interface TechnicianQueueReply {
+  technicianQueue?: unknown
+  technicianClasses?: unknown
+  technicianLog?: unknown
+}
