@@ -1,18 +1,15 @@
+import type { Employee } from '@/utils/api/records'
+
+export type { Department as DepartRecord } from '@/utils/api/records'
+
 /** An employee of the current shop as the employee list call returns it, with the picker's tick. */
-export interface EmployeeRecord {
+export interface EmployeeRecord extends Employee {
   EmployeeNO: string
   EmployeeName: string
   /** Matched to a department by its text form; empty: no department. */
   DepartID?: unknown
   /** Ticked in the picker. */
   check?: boolean
-  [field: string]: unknown
-}
-
-export interface DepartRecord {
-  DepartID: unknown
-  DepartName: string
-  [field: string]: unknown
 }
 
 export type EmployeeSelectType = 'radio' | 'multiple'

@@ -8,9 +8,9 @@ import { SyncData, setAppShopInfo, type ShopRecord } from '@/utils/sync'
 import { appAudioV2 } from '@/utils/voice'
 import { LOGOUT_AFTER_PASSWORD_MS, MY_TEXTS as T, MY_VOICES as V } from './texts'
 import { text } from '@/utils/reply'
+import type { AccountRecord, Employee as EmployeeRecord } from '@/utils/api/records'
 
-export interface AccountRecord { Tel?: unknown; Sex?: unknown; [k: string]: unknown }
-export interface EmployeeRecord { EmployeeName?: unknown; TechnicianNO?: unknown; [k: string]: unknown }
+export type { AccountRecord, Employee as EmployeeRecord } from '@/utils/api/records'
 
 export interface ProfileRow { label: string; value: string }
 

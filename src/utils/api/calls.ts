@@ -2,7 +2,7 @@
 // the reply data it reads.
 import { endpoint, swallowingEndpoint } from './endpoints'
 import type {
-  AccountRecord, BaseInfo, Employee, HandCardType, HandStatusReply, NestedOrder, RoleAuthorizeReply, RoomStatusReply, RoomType,
+  AccountRecord, BaseInfo, Department, Employee, HandCardType, HandStatusReply, NestedOrder, RoleAuthorizeReply, RoomStatusReply, RoomType,
   ShopRecord, TechnicianQueueReply,
 } from './records'
 
@@ -47,7 +47,7 @@ export const PostNoticeList = endpoint('PostNoticeList')
 export const PostNotice = endpoint('PostNotice')
 export const PostTechNotice = endpoint('PostTechNotice')
 export const PostYuYueList = endpoint('PostYuYueList')
-export const PostDepartList = endpoint('PostDepartList')
+export const PostDepartList = endpoint<Department[]>('PostDepartList')
 export const PostVipCardList = endpoint('PostVipCardList')
 export const PostVipCardFlowList = endpoint('PostVipCardFlowList')
 export const PostVipCardBeKeenOn = endpoint('PostVipCardBeKeenOn')

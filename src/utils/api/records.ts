@@ -50,6 +50,13 @@ export interface Employee {
   [field: string]: unknown
 }
 
+/** A department of the shop (`PostDepartList`). */
+export interface Department {
+  DepartID: unknown
+  DepartName: string
+  [field: string]: unknown
+}
+
 /** The operator: the signed-in person's own employee record, as stored at synchronisation. */
 export type Operator = Employee
 
