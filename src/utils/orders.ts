@@ -6,6 +6,7 @@
 import { getDict } from './auth'
 import { sortByAddTime } from './format'
 import type { NestedOrder, OrderHead, OrderLine, OrderRecord } from './api/records'
+import { text } from './reply'
 
 export type { FlatOrder, Id, NestedOrder, OrderHead, OrderLine, OrderRecord } from './api/records'
 
@@ -161,5 +162,5 @@ export function getPayStatus(status: unknown): string {
 export function clockTypeName(code: unknown): string {
   const entry = code === undefined || code === null || code === '' ? '' : getDict(code, 'BellType')
   if (entry !== '') return String(entry.BaseName ?? '')
-  return code === undefined || code === null ? '' : String(code).replace(/\s+/g, '')
+  return text(code).replace(/\s+/g, '')
 }

@@ -1,3 +1,4 @@
+import { text } from './reply'
 /** Replaces lone surrogate halves so that percent-encoding never throws. */
 export function wellFormed(text: string): string {
   const s = text as string & { toWellFormed?: () => string }
@@ -7,7 +8,7 @@ export function wellFormed(text: string): string {
 
 /** Percent-encoding of one query name or value (numbers as their decimal text). */
 export function encodeQueryValue(v: unknown): string {
-  return encodeURIComponent(wellFormed(v === undefined || v === null ? '' : String(v)))
+  return encodeURIComponent(wellFormed(text(v)))
 }
 
 export function buildQuery(params: Record<string, unknown>): string {

@@ -3,6 +3,7 @@
 import { platform, type AudioFactory, type AudioPlayer } from '@/platform'
 import { getPushAudio } from './api'
 import { toast } from './toast'
+import { text } from './reply'
 
 /** Every packaged prompt, `static/mp3/push/<key>.MP3`. */
 export const PROMPT_KEYS: readonly string[] = Object.freeze([
@@ -112,8 +113,7 @@ export interface VoiceOptions {
 }
 
 function textOf(options: VoiceOptions | undefined): string {
-  const t = options?.text
-  return t === undefined || t === null ? '' : String(t)
+  return text(options?.text)
 }
 
 function playOn(player: AudioPlayer, src: string) {

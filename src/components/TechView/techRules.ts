@@ -4,7 +4,7 @@ import { sameData } from '@/composables/usePolling'
 import { sameCode } from '@/utils/auth'
 import { formatDate, parseDate } from '@/utils/date'
 import { getMainItemClass } from '@/utils/format'
-import { num } from '@/utils/reply'
+import { num, text } from '@/utils/reply'
 import {
   ALL, LEAVE_STATUS, TECH_VIEW_TEXTS as T,
   type CheckEntry, type Choice, type Filters, type MarkSplit, type QueueRow, type RoomRow, type Tally, type TechGroup,
@@ -124,7 +124,7 @@ function minutesBetween(from: unknown, to: unknown, now: number): number {
 export function shiftInitial(workgroupNo: unknown, shifts: readonly WorkGroupRow[]): string {
   const shift = shifts.find((s) => sameCode(s.WorkgroupID, workgroupNo))
   if (shift) return String(shift.WorkgroupName ?? '').charAt(0)
-  return workgroupNo === undefined || workgroupNo === null ? '' : String(workgroupNo)
+  return text(workgroupNo)
 }
 
 /** A queue record with its room name and the fields of its tile. Mutates and returns it. */

@@ -4,6 +4,7 @@
 // as the screen lists them.
 import { formatNumber } from '@/utils/format'
 import { SUBTOTAL, num, type MemberRow, type SummaryRow } from './businessFigures'
+import { text } from '@/utils/reply'
 
 /** A receipt: a payment name and its amount. */
 export interface Pair {
@@ -142,7 +143,7 @@ export const DAILY_TEXTS = Object.freeze({
 /** An amount as shown: numbers at most to 2 decimals, anything else as sent. */
 export function amountText(value: unknown): string {
   if (typeof value === 'number') return String(formatNumber(value))
-  return value === undefined || value === null ? '' : String(value)
+  return text(value)
 }
 
 const money = (value: unknown) => DAILY_TEXTS.yuan + amountText(value)
