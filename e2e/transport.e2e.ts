@@ -1,7 +1,8 @@
-// Failures on the way to a shop: their texts stay readable.
+// Failures on the way to a shop: their texts stay readable, and real shop addresses can be reached.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { Page, Route } from 'playwright-core'
-import { APP_URL, closeBrowser, injectFault, journal, openPhone, resetDemo, shot, signIn, waitToast, waitTop, type PhonePage } from './helpers'
+import type { Browser, Page, Route } from 'playwright-core'
+import { launchChromium } from '../scripts/chromium'
+import { APP_URL, SERVICES, closeBrowser, injectFault, journal, openPhone, resetDemo, shot, signIn, waitToast, waitTop, type PhonePage } from './helpers'
 
 afterAll(closeBrowser)
 
@@ -83,5 +84,61 @@ describe('failure texts and the loading indicator', () => {
     expect(await visibleText(page, '房间状态已变化，请刷新').count()).toBe(1)
     await shot(page, 'transport-refusal')
     expect((await operations()).map((c) => (c.body as { RoomNO: string }).RoomNO)).toEqual(['112', '203'])
+  })
+})
+
+describe('addresses of real shops', () => {
+  // Real shops are reached by their own host names, often over plain http.
+  // The browser resolves this made-up name to the demo on loopback, so nothing leaves the machine.
+  const SHOP_HOST = 'shop.korvela.test'
+  let browser: Browser
+  beforeEach(async () => {
+    browser = await launchChromium([`--host-resolver-rules=MAP ${SHOP_HOST} 127.0.0.1`])
+  })
+  afterEach(async () => { await browser.close() })
+
+  it('plain http and ws to another host are allowed; code from another host is not', async () => {
+    const page = await browser.newPage()
+    await page.goto(APP_URL)
+    await page.getByText('账号登录').waitFor()
+    const port = new URL(SERVICES).port
+    const out = await page.evaluate(async ({ host, port }) => {
+      const violations: string[] = []
+      document.addEventListener('securitypolicyviolation', (e) => violations.push(`${e.effectiveDirective} ${e.blockedURI}`))
+      const settle = () => new Promise((r) => setTimeout(r, 200))
+
+      const reply = await fetch(`http://${host}:${port}/shop/S001/status/api/SaleOrder/PostDepartList?`, { method: 'POST', body: '{}' })
+        .then((r) => r.json() as Promise<{ Message: string }>, (e: unknown) => ({ Message: `failed: ${String(e)}` }))
+      const socket = await new Promise<string>((resolve) => {
+        try {
+          const ws = new WebSocket(`ws://${host}:5009/chathub`)
+          ws.onopen = () => { ws.close(); resolve('open') }
+          ws.onerror = () => resolve('error')
+        } catch (e) {
+          resolve(`refused: ${String(e)}`)
+        }
+      })
+      const media = await new Promise<string>((resolve) => {
+        const audio = new Audio()
+        audio.onloadedmetadata = () => resolve('loaded')
+        audio.onerror = () => resolve('error')
+        audio.src = `http://${host}:${port}/voice/1.mp3`
+        audio.load()
+      })
+      await settle()
+      const allowed = [...violations]
+
+      const script = document.createElement('script')
+      script.src = `http://${host}:${port}/voice/1.mp3`
+      document.head.appendChild(script)
+      await settle()
+      return { reply: reply.Message, socket, media, allowed, after: violations.slice(allowed.length) }
+    }, { host: SHOP_HOST, port })
+
+    // The shop answered (no token: the shop's own refusal), the hub opened, the speech file
+    // was fetched, and nothing was reported.
+    expect(out).toMatchObject({ reply: '身份认证失败', socket: 'open', media: 'loaded', allowed: [] })
+    expect(out.after).toEqual([expect.stringMatching(/^script-src/)])
+    await page.close()
   })
 })
