@@ -12,7 +12,7 @@ const exact = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/
 const roomTile = (page: Page, name: string) =>
   page.locator('.room-board .room-tile').filter({ has: page.locator('.room-tile__name', { hasText: exact(name) }) })
 const visibleText = (page: Page, text: string) => page.locator('.van-toast:visible .van-toast__text', { hasText: exact(text) })
-const toastGone = (page: Page) => page.locator('.van-toast:visible').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
+const toastGone = (page: Page) => page.locator('.van-toast:visible').first().waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
 const operations = async () => (await journal()).filter((c) => c.path === '/api/Manager/OperDO')
 
 async function openHome(page: Page) {
