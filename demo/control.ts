@@ -2,7 +2,7 @@
 // controls on. They reset the world, read the request journal, set faults,
 // and drive the push channel and the realtime hub.
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { isRecord, parseJson, readBody, sendJson } from './http'
+import { BodyTooLarge, isRecord, parseJson, readBody, sendJson } from './http'
 import type { Hub } from './hub'
 import type { PushChannel, PushMessage } from './push'
 import { FAULT_KINDS, SERVICE_NAMES, type DemoState, type Fault, type FaultKind, type ServiceName } from './state'
@@ -144,7 +144,15 @@ export async function handleControl(deps: ControlDeps, req: IncomingMessage, res
   }
   let body: Record<string, unknown> = {}
   if (req.method === 'POST') {
-    const parsed = parseJson(await readBody(req))
+    let text: string
+    try {
+      text = await readBody(req)
+    } catch (err) {
+      if (!(err instanceof BodyTooLarge)) throw err
+      sendJson(res, 413, { error: 'body too large' })
+      return
+    }
+    const parsed = parseJson(text)
     if (!parsed.ok || !isRecord(parsed.value)) {
       sendJson(res, 400, { error: 'body must be a JSON record' })
       return

@@ -32,7 +32,7 @@ async function still(page: Page, name: string) {
   await shot(page, name)
 }
 /** Lets the current toast go, so the next one is not mistaken for it. */
-const toastGone = (page: Page) => page.locator('.van-toast:visible').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
+const toastGone = (page: Page) => page.locator('.van-toast:visible').first().waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
 
 async function openHome(page: Page, account: string, shopRow?: number) {
   await page.goto(APP_URL)

@@ -27,7 +27,7 @@ async function still(page: Page, name: string) {
 }
 
 /** Lets the current toast go, so the next one is not mistaken for it. */
-const toastGone = (page: Page) => page.locator('.van-toast:visible').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
+const toastGone = (page: Page) => page.locator('.van-toast:visible').first().waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
 
 async function openMenu(page: Page, account: string, shopRow?: number) {
   // A step that cannot happen fails within its own time, not the whole flow's.

@@ -27,7 +27,7 @@ async function calls(): Promise<string[]> {
     .map((c) => `${c.path.split('/').pop()}?${c.query.split('&').filter((p) => /^(status|techno|yuyeid|operuser)=/.test(p)).join('&')}`)
 }
 const clearJournal = () => control('journal', undefined, 'DELETE')
-const toastGone = (page: Page) => page.locator('.van-toast:visible').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
+const toastGone = (page: Page) => page.locator('.van-toast:visible').first().waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
 
 async function tab(page: Page, name: string) {
   await list(page).locator('.reserve__tab', { hasText: name }).click()

@@ -35,7 +35,7 @@ async function still(page: Page, name: string) {
   await page.waitForTimeout(500)
   await shot(page, name)
 }
-const toastGone = (page: Page) => page.locator('.van-toast:visible').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
+const toastGone = (page: Page) => page.locator('.van-toast:visible').first().waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
 
 async function openBoard(page: Page, account: string, shopRow?: number) {
   await page.goto(APP_URL)

@@ -18,7 +18,7 @@ const home = (page: Page) => side(page).locator('.tech-home')
 const tab = (page: Page, label: string) => side(page).locator('.tech-tab', { hasText: label })
 const homeButton = (page: Page, key: string) => home(page).locator(`.home-button[data-key="${key}"]`)
 const sheetItem = (page: Page, name: string) => page.locator('.tech-select__item:visible', { hasText: name })
-const toastGone = (page: Page) => page.locator('.van-toast:visible').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
+const toastGone = (page: Page) => page.locator('.van-toast:visible').first().waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
 
 const sent = async (path: string, type?: string) => (await journal())
   .filter((c) => c.path === path && (type === undefined || (c.body as { OperType?: string }).OperType === type))
