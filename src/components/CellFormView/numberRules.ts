@@ -24,6 +24,16 @@ export function applyNumberRule(text: unknown, opts: { decimal?: boolean; max?: 
   return v
 }
 
+/**
+ * The rule of a "number" row that holds digits as text (a phone number, a
+ * code): the typed digits are kept as typed, leading zeros included, and
+ * anything else is dropped. Empty stays empty.
+ */
+export function applyDigitRule(text: unknown): string {
+  if (text === null || text === undefined) return ''
+  return String(text).replace(/[^0-9]/g, '')
+}
+
 /** A text the user is still typing into a decimal row ("3.", "."), kept as typed. */
 export function isHalfTyped(text: string, decimal: boolean): boolean {
   return decimal && /^[+-]?\d*\.$/.test(text.trim())

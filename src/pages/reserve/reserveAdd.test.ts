@@ -63,6 +63,16 @@ describe('reservation form', () => {
     expect(fakes().ui.loadingShows).toEqual(['加载中'])
   })
 
+  it('a phone with an area code goes out as typed, its leading zero kept', async () => {
+    const saves = shopOf(1)
+    await mountPage(ReserveAdd, 'pages/reserve/reserveAdd', { type: '0' })
+    await typeInto(row('TechnicianNo'), '12')
+    await typeInto(row('Mobile'), '05718765432')
+    await confirm()
+    expect(fieldValue(row('Mobile'))).toBe('05718765432')
+    expect(saves.map((b) => b.Mobile)).toEqual(['05718765432'])
+  })
+
   it("a technician's row holds their own number and opens no picker; the save sends it", async () => {
     const saves = shopOf(4)
     await mountPage(ReserveAdd, 'pages/reserve/reserveAdd', { type: '0' })

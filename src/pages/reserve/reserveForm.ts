@@ -56,7 +56,7 @@ export function reserveFields(now: DateInput, ownTechNo: string | null): CellDes
     { key: 'ID', title: '预约id', type: 'text', value: '', show: false, validate: 'required' },
     techRow,
     { key: 'CustomerName', title: '客人姓名', type: 'input', value: '', validate: 'option' },
-    { key: 'Mobile', title: '客人电话', type: 'number', value: '', maxlength: MOBILE_DIGITS, max: 10 ** MOBILE_DIGITS - 1, validate: 'required' },
+    { key: 'Mobile', title: '客人电话', type: 'number', digits: true, value: '', maxlength: MOBILE_DIGITS, max: 10 ** MOBILE_DIGITS - 1, validate: 'required' },
     { key: 'PreStartTime', title: '到店时间', type: 'date', dateType: 'datetime', value: formatDate(now, TIME_PATTERN), validate: 'required' },
     { key: 'Peoples', title: '到店人数', type: 'numberBox', value: 1, min: 1, max: 99 },
     { key: 'ItemName', title: '预约项目', type: 'select', value: '', validate: 'option' },
