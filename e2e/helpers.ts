@@ -145,7 +145,8 @@ export function sidewaysOverflow(page: Page): Promise<string[]> {
       for (let a = e.parentElement; a; a = a.parentElement) if (getComputedStyle(a).overflowX !== 'visible') return true
       return false
     }
-    for (const e of document.querySelectorAll('[data-page] *')) {
+    // The pages, and the popups and sheets teleported out of them.
+    for (const e of document.querySelectorAll('[data-page] *, .van-popup *')) {
       const style = getComputedStyle(e)
       if (['auto', 'scroll'].includes(style.overflowX) && e.scrollWidth > e.clientWidth + 1) out.push(`scrolls ${name(e)}`)
       const r = e.getBoundingClientRect()

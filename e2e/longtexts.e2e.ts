@@ -23,7 +23,7 @@ async function overflowOf(page: Page, name: string): Promise<string[]> {
 }
 
 describe('names of 3000 characters from the services', () => {
-  it('wrap or clip on the boards, the bill list and the technician board: nothing scrolls sideways', async () => {
+  it('wrap or clip on the boards, the bills, the technician board, the reservations and the technician picker: nothing scrolls sideways', async () => {
     phone = await openPhone()
     const { page } = phone
     page.setDefaultTimeout(15000)
@@ -65,5 +65,20 @@ describe('names of 3000 characters from the services', () => {
     await waitTop(page, BOARD)
     await layer(page, BOARD).locator('.tech-tile').first().waitFor()
     expect(await overflowOf(page, 'long-technicians')).toEqual([])
+
+    const RESERVE = '/pages/reserve/reserve'
+    const FORM = '/pages/reserve/reserveAdd'
+    await page.locator('.van-tabbar-item', { hasText: '功能' }).click()
+    await waitTop(page, '/pages/admin/menu/menu')
+    await page.locator('.menu-entry', { hasText: '预约管理' }).click()
+    await waitTop(page, RESERVE)
+    await layer(page, RESERVE).locator('.reserve-card').first().waitFor()
+    expect(await overflowOf(page, 'long-reservations')).toEqual([])
+    await layer(page, RESERVE).locator('.reserve__add').click()
+    await waitTop(page, FORM)
+    const row = (key: string) => layer(page, FORM).locator(`[data-cell="${key}"]`)
+    await row('TechnicianNo').locator('button').click()
+    await page.locator('.van-popup:visible').first().waitFor()
+    expect(await overflowOf(page, 'long-technician-picker')).toEqual([])
   })
 })
