@@ -118,6 +118,14 @@ describe('Card: operations', () => {
     expect(prompts().slice(2)).toEqual(['quxiaokaipaisuccess'])
   })
 
+  it('取消开牌 on an occupied card without a bill sends the card number without bill numbers', async () => {
+    await place()
+    await tapCard('A07')
+    await choose('取消开牌')
+    await tapText('确定')
+    expect(operations()).toEqual([{ CardNO: 'K1001', OperType: 'KaiFangCancel', HandCardNO: 'A07' }])
+  })
+
   it('开牌 opens the open-hand-card form for the card, which reloads the grid when it sends and again on success', async () => {
     await place()
     await tapCard('A01')

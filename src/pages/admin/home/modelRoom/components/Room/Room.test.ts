@@ -140,6 +140,14 @@ describe('Room: confirmed operations', () => {
     expect([operations(), prompts()]).toEqual([[body], [said]])
   })
 
+  it('取消开房 on an occupied room without a bill sends the room number without bill numbers', async () => {
+    await place()
+    await tapRoom('104')
+    await choose('取消开房')
+    await tapText('确定')
+    expect(operations()).toEqual([{ CardNO: 'K1001', OperType: 'KaiFangCancel', RoomNO: '104' }])
+  })
+
   it('a refused cancellation shows the Message, says it with the failure key and reloads nothing', async () => {
     await place({ operation: () => refused('该账单已有消费，不能取消开房') })
     const loads = gridLoads()
