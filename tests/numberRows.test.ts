@@ -5,8 +5,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { numberRowValue, type CellDescriptor } from '@/components/CellFormView'
-import { cardOpenFields } from '@/pages/admin/home/components/CardOpen/cardOpen'
-import { roomOpenFields } from '@/pages/admin/home/components/RoomOpen/roomOpen'
+import { cardOpenFields } from '@/pages/admin/home/components/OpenForm/cardOpen'
+import { roomOpenFields } from '@/pages/admin/home/components/OpenForm/roomOpen'
 import { LINE_OPTIONS, lineDialog, type DialogKey, type LineMenuKey } from '@/pages/admin/home/modelRoom/components/LineMenu/lineOptions'
 import { guestCountFields } from '@/pages/admin/home/modelRoom/components/Room/roomMenu'
 import { addClockRows } from '@/pages/admin/technician/components/DispatchBoard/clockOps'
@@ -102,8 +102,8 @@ describe('number rows of the forms', () => {
     expect(declaring).toEqual([
       // Counts: the cart's clock count and the room page's guest count.
       'components/ShopPopup/ShopPopup.vue',
-      'pages/admin/home/components/CardOpen/cardOpen.ts',
-      'pages/admin/home/components/RoomOpen/roomOpen.ts',
+      'pages/admin/home/components/OpenForm/cardOpen.ts',
+      'pages/admin/home/components/OpenForm/roomOpen.ts',
       'pages/admin/home/modelRoom/components/LineMenu/lineOptions.ts',
       'pages/admin/home/modelRoom/components/Room/roomMenu.ts',
       'pages/admin/menu/member/memberForm.ts',
