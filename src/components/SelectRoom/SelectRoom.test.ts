@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { platform, type HttpRequest } from '@/platform'
 import { ok } from '@/platform/fakes'
@@ -9,10 +9,12 @@ import { $, $$, isShown, settle, tap, tapText, typeInto } from '../../../tests/h
 import { fakes, signIn } from '../../../tests/helpers/platform'
 
 enableAutoUnmount(afterEach)
+beforeEach(() => { vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }) })
+afterEach(() => { vi.useRealTimers() })
 
 const env = (Data: unknown) => ok({ ResultCode: 0, Data, Message: '' })
 const path = (r: HttpRequest) => r.url.split('?')[0].replace('http://shop/status', '')
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 const room = (RoomNO: string, RoomStatus: number) => ({ RoomNO, RoomStatus, TypeID: 1, BedQuantity: 2, BedQuantityUsed: 0 })
 
 function shopReady() {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { platform, type HttpOutcome, type HttpRequest } from '@/platform'
 import { failed, ok, type fakeAudio } from '@/platform/fakes'
@@ -8,10 +8,12 @@ import { mountPage } from '../../../tests/helpers/page'
 import { fakes, signIn } from '../../../tests/helpers/platform'
 
 enableAutoUnmount(afterEach)
+beforeEach(() => { vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }) })
+afterEach(() => { vi.useRealTimers() })
 
 const env = (Data: unknown, ResultCode = 0, Message = '') => ok({ ResultCode, Data, Message })
 const endpoint = (r: HttpRequest) => r.url.split('?')[0].split('/').pop() ?? ''
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 const played = () => (platform.audio as ReturnType<typeof fakeAudio>).events
   .filter(([, action]) => action === 'play').map(([, , src]) => src.replace(/^.*\/(\w+)\.MP3$/, '$1'))
 

@@ -10,7 +10,7 @@ import { $, $$, isShown, settle, tap } from '../../../../tests/helpers/events'
 import { fakes, signIn } from '../../../../tests/helpers/platform'
 
 enableAutoUnmount(afterEach)
-beforeEach(() => { vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }) })
+beforeEach(() => { vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] }) })
 afterEach(() => { vi.useRealTimers() })
 
 const env = (Data: unknown) => ok({ ResultCode: 0, Data, Message: '' })
@@ -109,7 +109,7 @@ describe('front desk home: boards', () => {
     await fire('show')
     expect(loads()).toEqual(before)
     expect(platform.store.get('_ShopInfo')).toBe('')
-    await new Promise((r) => setTimeout(r, 350))
+    await vi.advanceTimersByTimeAsync(350)
     expect(fakes().pages.calls).toEqual([['reLaunch', '/pages/login/login']])
   })
 })

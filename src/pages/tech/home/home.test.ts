@@ -8,7 +8,7 @@ import { fakes, signIn } from '../../../../tests/helpers/platform'
 
 enableAutoUnmount(afterEach)
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] })
   vi.setSystemTime(NOW)
 })
 afterEach(() => { vi.useRealTimers() })
@@ -22,7 +22,7 @@ const at = (minutes: number) => {
 const env = (Data: unknown) => ok({ ResultCode: 0, Data, Message: '' })
 const refused = (Message: string) => ok({ ResultCode: 1, Data: null, Message })
 const endpoint = (r: HttpRequest) => new URL(r.url).pathname.split('/').pop()
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 
 const line = (ID: number, ServiceStatus: number, over: Record<string, unknown> = {}) => ({
   ID, ServiceStatus, RoomNO: '101', OrderNo: 'DD1', ItemNo: '1001', ItemName: '足底按摩', ItemTimes: 60, IsAddZhong: 0,

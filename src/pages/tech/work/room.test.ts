@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { platform, type HttpOutcome, type HttpRequest } from '@/platform'
 import { ok, type fakeAudio } from '@/platform/fakes'
@@ -8,10 +8,12 @@ import { mountPage } from '../../../../tests/helpers/page'
 import { fakes, signIn } from '../../../../tests/helpers/platform'
 
 enableAutoUnmount(afterEach)
+beforeEach(() => { vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }) })
+afterEach(() => { vi.useRealTimers() })
 
 const env = (Data: unknown) => ok({ ResultCode: 0, Data, Message: '' })
 const refused = (Message: string) => ok({ ResultCode: 1, Data: null, Message })
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 const room = (RoomNO: string, RoomStatus: number, TypeID = 1) => ({ RoomNO, RoomName: `${RoomNO}房`, RoomStatus, TypeID, BedQuantity: 2, BedQuantityUsed: 0 })
 const ROOMS = [room('101', 0), room('102', 1), room('103', 2), room('201', 3, 2), room('202', 4, 2), room('203', 5, 2)]
 

@@ -8,7 +8,7 @@ import { $, $$, isShown, settle, tap, tapText } from '../../../../../../../tests
 import { fakes, signIn } from '../../../../../../../tests/helpers/platform'
 
 enableAutoUnmount(afterEach)
-beforeEach(() => { vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }) })
+beforeEach(() => { vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] }) })
 afterEach(() => { vi.useRealTimers() })
 
 const env = (Data: unknown) => ok({ ResultCode: 0, Data, Message: '' })
@@ -17,7 +17,7 @@ const operations = () => fakes().http.calls.filter((r) => path(r) === '/api/Mana
 const gridLoads = () => fakes().http.calls.filter((r) => path(r) === '/api/saleorder/PostHandStatusList').length
 const prompts = () => ((platform.audio as ReturnType<typeof fakeAudio>).players.get('promptPlayer')?.plays ?? [])
   .map((src) => src.replace('./static/mp3/push/', '').replace('.MP3', ''))
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 
 const card = (HandCardNO: string, WorkStatus: number) => ({ HandCardNO, WorkStatus, LockCardType: 1 })
 const bill = (OrderNO: string, MainOrderNO: string, HandCardNo: string, RoomNO = '') =>
