@@ -17,7 +17,7 @@ import {
   cardTitle, finishLoad, lineKey, openingTitle, prepareMainOrder, readOptions, topLines,
   type RecordContext, type RoomOrderOptions, type ShownHead, type ShownMainOrder, type ShownRecord, type ShownTopLine,
 } from './orderRecords'
-import { createWidgetHub, type WidgetHub } from './widgets'
+import { createScreenWidgets, type ScreenWidgets } from './widgets'
 
 /** The screen's name in the auto-request key. */
 export const POLL_NAME = 'RoomOrder'
@@ -60,7 +60,8 @@ export interface RoomOrderScreen {
   itemCheckType: Ref<MoveKind | ''>
   /** Ticked lines, by lineKey. */
   checked: ShallowRef<ReadonlySet<string>>
-  hub: WidgetHub
+  /** The shared pickers, cart and question box; each opening answers through its promise. */
+  widgets: ScreenWidgets
 
   /** Reads the hand-over and the shop's settings, loads, claims the key and starts the cycle. */
   start(): void
@@ -155,7 +156,7 @@ export function useRoomOrderScreen(): RoomOrderScreen {
   const checked = shallowRef<ReadonlySet<string>>(new Set())
   const orderFoldList = new Map<string, boolean>()
   const tcShowList = new Map<string, boolean>()
-  const hub = createWidgetHub()
+  const widgets = createScreenWidgets()
   let lineMenuCloser: (() => void) | null = null
   let lookups: Lookups = readLookups(options.value)
 
@@ -333,7 +334,7 @@ export function useRoomOrderScreen(): RoomOrderScreen {
     itemCheckStatus,
     itemCheckType,
     checked,
-    hub,
+    widgets,
     start,
     stop: () => polling.stop(),
     reload,
