@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { APP_URL, appStore, closeBrowser, control, journal, openPhone, resetDemo, shot, signIn, waitToast, waitTop, type PhonePage } from './helpers'
+import { APP_URL, SERVICES, appStore, closeBrowser, control, journal, openPhone, resetDemo, shot, signIn, waitToast, waitTop, type PhonePage } from './helpers'
 
 afterAll(closeBrowser)
 
@@ -246,6 +246,31 @@ describe('front desk home, floor manager of 悦足堂·滨江店', () => {
     await cardTile(page, 'B01').click()
     expect(await menuLabels(page, 'card')).toContain('拆分')
     await still(page, 'frontdesk-cards-after-merge')
+  })
+})
+
+describe('front desk home on a link slower than the board\'s cycle', () => {
+  it('every room list reply still lands: the board shows the rooms and then a change made meanwhile', async () => {
+    // Each reply of the room list takes 11000 ms: the next 10000 ms reload is out before it lands.
+    await control('fault', { path: '/api/SaleOrder/PostRoomStatusListV2', kind: 'delay', ms: 11000 })
+    phone = await openPhone()
+    const { page } = phone
+    await page.goto(APP_URL)
+    await signIn(page, 'manager')
+    await waitTop(page, HOME)
+    await roomTile(page, '108').waitFor({ timeout: 20000 })
+    expect(await letter(roomTile(page, '108'))).toBe('空')
+
+    // Someone else marks the room dirty; a reload sent after that shows it.
+    const store = await appStore(page)
+    const changed = await (await fetch(`${SERVICES}/shop/S001/status/api/Manager/OperDO`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Token: String(store._Token) },
+      body: JSON.stringify({ CardNO: (store._EmployeeInfo as { CardNO: string }).CardNO, OperType: 'XiuGaiFangTai', RoomNO: '108', RoomStatus1: 2 }),
+    })).json()
+    expect(changed.ResultCode).toBe(0)
+    await roomTile(page, '108').locator('.room-tile__letter', { hasText: '脏' }).waitFor({ timeout: 30000 })
+    await control('fault', undefined, 'DELETE')
   })
 })
 
