@@ -167,6 +167,29 @@ describe('heartbeat', () => {
     await settle()
     expect(text('.tech-home__item')).toBe('泰式按摩')
   })
+
+  it('on a link slower than the heartbeat every reply lands in turn, and a failed one stops the heartbeat', async () => {
+    const state = world({ lines: [line(1, 3)] })
+    const replies: Array<(o: HttpOutcome) => void> = []
+    state.detail = () => new Promise<HttpOutcome>((r) => { replies.push(r) })
+    await place()
+    // Each reply takes two and a half beats: two more polls go out before it comes back.
+    await tick(3000)
+    await tick(3000)
+    replies[0](env([line(1, 3, { ItemName: '第一次' })]))
+    await settle()
+    expect(text('.tech-home__item')).toBe('第一次')
+    await tick(3000)
+    replies[1](env([line(1, 3, { ItemName: '第二次' })]))
+    await settle()
+    expect(text('.tech-home__item')).toBe('第二次')
+    await tick(3000)
+    replies[2](failed('request:fail'))
+    await settle()
+    const polls = state.polls
+    await tick(9000)
+    expect([state.polls, polls, text('.tech-home__item')]).toEqual([5, 5, '第二次'])
+  })
 })
 
 describe('home operations', () => {
