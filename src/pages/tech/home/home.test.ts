@@ -293,6 +293,25 @@ describe('home operations', () => {
     expect(state.bodies).toEqual([expect.objectContaining({ OperType: 'HuanJiShi', TechnicianNO: '0' })])
   })
 
+  it.each<[string, World, () => Promise<void>, string, string]>([
+    ['加钟', { lines: onClock() }, () => tap(button('clockAdd')), '.home-add-clocks', '确认加钟'],
+    ['换技师', { lines: onClock() }, () => tap(button('HJS')), '.home-change-tech', '确认'],
+    ['起钟 (手牌)', { handCards: true, lines: [line(5, 2)] }, () => tap(button('clockUp')), '.hand-card-prompt', '确认起钟'],
+    ['下单 (手牌)', { handCards: true }, async () => {
+      await tap(button('buyGoods'))
+      await tap($('.number-box__plus', $$('.tech-select__item').find((r) => isShown(r) && r.textContent?.includes('矿泉水'))!))
+      await tapText('确定')
+    }, '.hand-card-prompt', '确认下单'],
+  ])('the %s prompt offers "取消" before its confirm; it closes without sending', async (_name, given, reach, selector, confirmText) => {
+    const state = world(given)
+    await place()
+    await reach()
+    const popup = () => $$(selector).find(isShown)
+    expect($$('.model-popup__footer button', popup()!).map((b) => b.textContent?.trim())).toEqual(['取消', confirmText])
+    await tap($('.model-popup__cancel', popup()!))
+    expect([popup(), state.bodies]).toEqual([undefined, []])
+  })
+
   it('orders goods for the technician without a current service', async () => {
     const state = world()
     await place()
