@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { platform, type HttpRequest } from '@/platform'
 import { ok } from '@/platform/fakes'
@@ -8,10 +8,12 @@ import { $, $$, isShown, settle, tap, tapText } from '../../../tests/helpers/eve
 import { fakes, signIn } from '../../../tests/helpers/platform'
 
 enableAutoUnmount(afterEach)
+beforeEach(() => { vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }) })
+afterEach(() => { vi.useRealTimers() })
 
 const env = (Data: unknown) => ok({ ResultCode: 0, Data, Message: '' })
 const path = (r: HttpRequest) => r.url.split('?')[0].replace('http://shop/status', '')
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 
 function shopReady() {
   signIn(1)
@@ -72,5 +74,19 @@ describe('SelectCard', () => {
     await wait(150)
     await settle()
     expect([s.sheetShown(), s.emitted()]).toEqual([false, []])
+  })
+
+  it('answers once per opening: a second tap while it waits to hide adds nothing', async () => {
+    shopReady()
+    const s = place()
+    s.picker.open({ selectKey: 'bdsp', RoomNO: '101' })
+    await settle()
+    await tap(tiles()[0])
+    await tap($('.picker-sheet__confirm'))
+    await tap($('.picker-sheet__confirm'))
+    await wait(150)
+    await settle()
+    await tap($('.picker-sheet__confirm'))
+    expect(s.confirms()).toHaveLength(1)
   })
 })

@@ -1,14 +1,8 @@
+import type { GridPickerOptions } from '@/components/GridPicker/useGridPicker'
 import type { CardTile, CardViewOptions } from '@/components/CardView/types'
 
 /** Options of `open`, merged over SELECT_CARD_DEFAULTS at every opening. */
-export interface SelectCardOptions extends CardViewOptions {
-  navTitle: string
-  confirmText: string
-  /** The picker stays open after a confirm; the caller closes it. */
-  asyncClose: boolean
-  /** 1: the confirm returns the marked cards; any other value: the unmarked ones. */
-  getType: number
-}
+export type SelectCardOptions = CardViewOptions & GridPickerOptions
 
 export const SELECT_CARD_DEFAULTS: Readonly<SelectCardOptions> = Object.freeze({
   navTitle: '选择手牌',

@@ -1,7 +1,8 @@
 // What the cart offers: its tabs by item kind, and the class list of a tab.
 import { quantityLine } from '@/utils/orderLine'
 import { ItemKind } from '@/utils/orders'
-import { isFlagOn } from '@/utils/reply'
+import { isFlagOn, text } from '@/utils/reply'
+import { CART_TEXTS } from './texts'
 import type { CartLine, CartUse, CatalogueItem, ItemClass } from './types'
 import type { ClassGroup } from '@/utils/api/records'
 
@@ -64,6 +65,26 @@ export function buildClassList({ items, classes, kind, search, use }: ClassListI
       items: offered.filter((item) => String(item.ClassNo ?? '') === String(c.ClassNo ?? '')).map((item) => ({ ...item })),
     }))
     .filter((g) => g.items.length > 0)
+}
+
+/** The icon of an item row: a service icon for a service item, a goods icon for every other kind. */
+export function kindIcon(item: CatalogueItem): string {
+  return isKind(item.ServiceType, ItemKind.service) ? 'flower-o' : 'bag-o'
+}
+
+/**
+ * The price of an item row: "￥" and `SalePrice` (0 without one). An item with
+ * a `Unit` adds a suffix: a service item its minutes ("/60分钟") when
+ * `TouZhongTime` is above 0, every other kind "/" and its unit.
+ */
+export function itemPriceText(item: CatalogueItem): string {
+  const amount = text(item.SalePrice) === '' ? '0' : text(item.SalePrice)
+  let suffix = ''
+  if (text(item.Unit) !== '') {
+    if (!isKind(item.ServiceType, ItemKind.service)) suffix = `/${text(item.Unit)}`
+    else if (Number(item.TouZhongTime) > 0) suffix = `/${text(item.TouZhongTime)}${CART_TEXTS.minutes}`
+  }
+  return `${CART_TEXTS.yuan}${amount}${suffix}`
 }
 
 const price = (line: CatalogueItem): number => {
