@@ -4,6 +4,8 @@
 // posted notifications go to an in-page tray that NotificationTray draws.
 import { shallowReactive } from 'vue'
 import type { LocalNotification, Push, PushMessage } from './types'
+import { text } from '@/utils/reply'
+
 
 /** Outside the store's "korvela:" prefix on purpose. */
 export const PUSH_CID_KEY = 'korvela-push/cid'
@@ -106,7 +108,6 @@ export function parsePushData(data: unknown): PushMessage | null {
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
   const m = value as Record<string, unknown>
-  const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
   return { title: text(m.title), content: text(m.content), payload: m.payload ?? null }
 }
 

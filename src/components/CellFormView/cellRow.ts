@@ -2,7 +2,8 @@
 // fields, the row's value and the way a new value is reported. CellView
 // provides it; each kind's component takes it with useCell().
 import { computed, getCurrentScope, inject, onMounted, onScopeDispose, provide, ref, watch, type ComputedRef, type InjectionKey, type Ref } from 'vue'
-import { fieldText, firstColumn, markChoices } from './cellValues'
+import { firstColumn, markChoices } from './cellValues'
+import { text } from '@/utils/reply'
 import type { CellChange, CellDescriptor, CellType } from './types'
 
 /** The descriptor's fields as the row holds them, defaults filled in. */
@@ -88,7 +89,7 @@ export function provideCell(row: Readonly<CellRowProps>, out: { change: (change:
   provide(CELL, {
     row,
     current,
-    text: computed(() => fieldText(current.value)),
+    text: computed(() => text(current.value)),
     fillPlaceholder: computed(() => `请填写${row.title}`),
     choosePlaceholder: computed(() => `请选择${row.title}`),
     setValue,

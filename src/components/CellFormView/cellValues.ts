@@ -1,17 +1,12 @@
 // Small value rules shared by the rows.
 import type { PickerEntry, RadioOption } from './types'
+import { text } from '@/utils/reply'
 
 /** A number and its text count as equal; anything else must be the same value. */
 export function looseEqual(a: unknown, b: unknown): boolean {
   if (a === b) return true
   const simple = (v: unknown) => typeof v === 'number' || typeof v === 'string'
   return simple(a) && simple(b) && String(a) === String(b)
-}
-
-/** The text a field shows for a value. */
-export function fieldText(value: unknown): string {
-  if (value === null || value === undefined) return ''
-  return String(value)
 }
 
 /** The first column of a wheel row's options; anything else gives no entries. */
@@ -42,7 +37,7 @@ export function markChoices(options: unknown, value: unknown): void {
 /** The label a wheel row shows for a value: its entry's label, else the value itself. */
 export function entryLabel(entries: PickerEntry[], value: unknown): string {
   const hit = entries.find((e) => looseEqual(e.value, value))
-  return hit ? fieldText(hit.label) : fieldText(value)
+  return hit ? text(hit.label) : text(value)
 }
 
 export function isSwitchOn(value: unknown): boolean {

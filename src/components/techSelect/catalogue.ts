@@ -6,7 +6,7 @@ import { ROTATION_CLOCK, quantityLine, refusalText } from '@/utils/orderLine'
 import { ItemKind } from '@/utils/orders'
 import { TECH_SELECT_TEXTS as T } from './texts'
 import type { CatalogueItem, ClassGroup, ClockType, ItemClass } from './types'
-import { isFlagOn, listOf, text } from '@/utils/reply'
+import { isFlagOn, isPresent, listOf, text } from '@/utils/reply'
 
 /** SelectProject's mode in use: a tapped item asks for its clock type. */
 export const WORK_MODE = 'work'
@@ -41,16 +41,15 @@ export function goodsGroups(base: BaseInfo): ClassGroup[] {
   return classGroups(base, ItemKind.goods, () => true)
 }
 
-const hasPrice = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** SelectProject's price: shown only for a non-zero `SalePrice`. */
 export function projectPrice(item: CatalogueItem): string {
-  return hasPrice(item.SalePrice) && Number(item.SalePrice) !== 0 ? `${T.yuan}${text(item.SalePrice)}` : ''
+  return isPresent(item.SalePrice) && Number(item.SalePrice) !== 0 ? `${T.yuan}${text(item.SalePrice)}` : ''
 }
 
 /** The other pickers' price: "0" when the item has none. */
 export function listPrice(item: CatalogueItem): string {
-  return `${T.yuan}${hasPrice(item.SalePrice) ? text(item.SalePrice) : '0'}`
+  return `${T.yuan}${isPresent(item.SalePrice) ? text(item.SalePrice) : '0'}`
 }
 
 export const isServiceItem = (item: CatalogueItem): boolean => isKind(item.ServiceType, ItemKind.service)

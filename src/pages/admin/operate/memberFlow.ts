@@ -1,6 +1,7 @@
 // The member statistics: recharges, member consumption, count cards and points per period.
 import type { RangeKind } from '@/components/DateQuery'
 import { formatNumber } from '@/utils/format'
+import { text } from '@/utils/reply'
 import { num, sumOf, type Row } from './figures'
 
 /** The period code sent as `date_type`: 0 one day, 2 weeks, 1 days of a month or custom range. */
@@ -38,9 +39,9 @@ export function withMemberFigures(row: Row): MemberRow {
 /** The first cell of a row: "--" for one day, the week's label as sent, or the day as "yyyy-mm-dd". */
 export function periodCell(code: PeriodCode, label: unknown): string {
   if (code === 0) return '--'
-  const text = label === null || label === undefined ? '' : String(label)
-  if (code === 2) return text
-  return /^\d{8}$/.test(text) ? `${text.slice(0, 4)}-${text.slice(4, 6)}-${text.slice(6, 8)}` : ''
+  const day = text(label)
+  if (code === 2) return day
+  return /^\d{8}$/.test(day) ? `${day.slice(0, 4)}-${day.slice(4, 6)}-${day.slice(6, 8)}` : ''
 }
 
 /** Table columns after the first: title and field. */

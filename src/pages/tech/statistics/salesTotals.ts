@@ -1,5 +1,6 @@
 // The technician's sales details: the rows as shown and the totals beside them.
 import { formatNumber } from '@/utils/format'
+import { recordsOf } from '@/utils/reply'
 
 export interface SalesDetailRow {
   ItemName?: unknown
@@ -59,5 +60,5 @@ export function totalText(value: number): string {
 }
 
 export function rowsOf(reply: unknown): SalesDetailRow[] {
-  return Array.isArray(reply) ? (reply as SalesDetailRow[]).filter((r) => r && typeof r === 'object') : []
+  return recordsOf<SalesDetailRow>(reply)
 }

@@ -3,6 +3,7 @@
 import { getWorkAuth } from '@/utils/auth'
 import type { Announcement } from '@/utils/operations'
 import { LocalKeys, getList } from '@/utils/storage'
+import { recordsOf } from '@/utils/reply'
 
 export interface QueuePosition {
   QueueID?: unknown
@@ -26,7 +27,7 @@ interface DictRow { Type?: unknown; BaseID?: unknown; BaseName?: unknown }
 
 /** Each position with its queue's name from the stored dictionary list (any status); "" when it has none. */
 export function namePositions(reply: unknown, dictionary: readonly DictRow[] = getList<DictRow>(LocalKeys.Dictionarylist)): NamedPosition[] {
-  const list = Array.isArray(reply) ? (reply as QueuePosition[]).filter((p) => p && typeof p === 'object') : []
+  const list = recordsOf<QueuePosition>(reply)
   return list.map((p) => {
     const entry = dictionary.find((d) => d?.Type === 'QueueNO' && String(d.BaseID ?? '') === String(p.QueueID ?? ''))
     return { ...p, queueName: entry ? String(entry.BaseName ?? '') : '' }

@@ -4,7 +4,7 @@ import type { CellDescriptor, PickerEntry, RadioOption } from '@/components/Cell
 import { sameCode } from '@/utils/auth'
 import { formatDate } from '@/utils/date'
 import type { VipInfo } from './vipCard'
-import { listOf } from '@/utils/reply'
+import { isPresent, listOf, recordOf } from '@/utils/reply'
 
 /** The member record the form edits: the member with its card's class. */
 export interface MemberRecord extends VipInfo {
@@ -16,7 +16,7 @@ export function parseMember(text: unknown): MemberRecord {
   if (typeof text !== 'string' || text === '') return {}
   try {
     const v = JSON.parse(text)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as MemberRecord) : {}
+    return recordOf<MemberRecord>(v)
   } catch {
     return {}
   }
@@ -71,5 +71,5 @@ export function memberFormRows(m: MemberRecord, lists: MemberFormLists): CellDes
  */
 export function pickerValues(m: MemberRecord): Array<[key: string, value: unknown]> {
   const rows: Array<[string, unknown]> = [['VipClassID', m.VipClassID], ['VipSource', m.VipSource], ['VipSign', m.VipSign]]
-  return rows.filter(([, v]) => v !== undefined && v !== null && v !== '')
+  return rows.filter(([, v]) => isPresent(v))
 }

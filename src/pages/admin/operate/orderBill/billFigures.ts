@@ -7,7 +7,7 @@ import { formatNumber } from '@/utils/format'
 import { clockTypeName, type NestedOrder } from '@/utils/orders'
 import { getRecord, LocalKeys } from '@/utils/storage'
 import { mergeBills, prepareRecord, TIME_PATTERN, withPayNames, type BillEntry, type BillPay, type SubOrder } from './bills'
-import { text, isExactFlag } from '@/utils/reply'
+import { isExactFlag, listOf, text } from '@/utils/reply'
 
 const add = (sum: number, v: unknown) => formatNumber(sum + (Number(v) || 0))
 
@@ -23,7 +23,7 @@ export function salesManName(employeeNo: string): string {
  * sub-orders appending their room and hand card whenever present.
  */
 export function detailBills(reply: unknown, status: string): BillEntry[] {
-  const records = (Array.isArray(reply) ? (reply as NestedOrder[]) : [])
+  const records = listOf<NestedOrder>(reply)
     .filter((r) => r && typeof r.OrderMain === 'object' && r.OrderMain !== null)
     .map((r) => prepareRecord(r, { salesNames: salesManName }))
   for (const r of records) r.OrderMain.PayTime = formatDate(r.OrderMain.PayTime as string, TIME_PATTERN)
