@@ -21,6 +21,17 @@ export interface GridPickerOptions {
   getType: number
 }
 
+/** The opening defaults both grid pickers share; each adds its title, confirm text and mode flag. */
+export const GRID_PICKER_DEFAULTS = Object.freeze({
+  selectKey: '',
+  selectType: 'radio',
+  asyncClose: false,
+  typeTabShow: true,
+  checkList: [],
+  getType: 1,
+  query: {},
+})
+
 /** What the picker needs of its grid. */
 export interface PickerGrid<V, Tile> {
   init(options?: Partial<V>): void

@@ -1,4 +1,4 @@
-import type { GridPickerOptions } from '@/components/GridPicker/useGridPicker'
+import { GRID_PICKER_DEFAULTS, type GridPickerOptions } from '@/components/GridPicker/useGridPicker'
 import type { CardTile, CardViewOptions } from '@/components/CardView/types'
 
 /** Options of `open`, merged over SELECT_CARD_DEFAULTS at every opening. */
@@ -7,13 +7,7 @@ export type SelectCardOptions = CardViewOptions & GridPickerOptions
 export const SELECT_CARD_DEFAULTS: Readonly<SelectCardOptions> = Object.freeze({
   navTitle: '选择手牌',
   confirmText: '确定选择',
-  selectKey: '',
-  selectType: 'radio',
-  asyncClose: false,
-  typeTabShow: true,
-  checkList: [],
-  getType: 1,
-  query: {},
+  ...GRID_PICKER_DEFAULTS,
   RoomNO: '',
   isSelectCard: true,
 })

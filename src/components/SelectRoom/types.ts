@@ -1,4 +1,4 @@
-import type { GridPickerOptions } from '@/components/GridPicker/useGridPicker'
+import { GRID_PICKER_DEFAULTS, type GridPickerOptions } from '@/components/GridPicker/useGridPicker'
 import type { RoomTile, RoomViewOptions } from '@/components/RoomView/types'
 
 /** Options of `open`, merged over SELECT_ROOM_DEFAULTS at every opening. */
@@ -7,13 +7,7 @@ export type SelectRoomOptions = RoomViewOptions & GridPickerOptions
 export const SELECT_ROOM_DEFAULTS: Readonly<SelectRoomOptions> = Object.freeze({
   navTitle: '选择房间',
   confirmText: '确认选择',
-  selectKey: '',
-  selectType: 'radio',
-  asyncClose: false,
-  typeTabShow: true,
-  checkList: [],
-  getType: 1,
-  query: {},
+  ...GRID_PICKER_DEFAULTS,
   isSelectRoom: true,
 })
 
