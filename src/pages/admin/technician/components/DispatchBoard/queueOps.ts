@@ -6,6 +6,7 @@ import type { CellDescriptor, FormValues, PickerEntry } from '@/components/CellF
 import type { DictEntry } from '@/utils/auth'
 import { formatDate } from '@/utils/date'
 import type { Announcement } from '@/utils/operations'
+import { text } from '@/utils/reply'
 import { isEmpty } from '@/utils/storage'
 import type { Choice, QueueRow, TechRecord } from '../../../../../components/TechView/types'
 import type { StatusKey } from './menu'
@@ -190,19 +191,16 @@ export type QueueDecision = { refuse: string } | { data: Record<string, unknown>
 
 /** The reason, "&" and the moment of sending, as the queue view splits it again. */
 export function reasonWithTime(reason: unknown, now: number): string {
-  return `${isEmpty(reason) ? '' : String(reason)}&${formatDate(now, 'mm-dd hh:MM')}`
+  return `${text(reason)}&${formatDate(now, 'mm-dd hh:MM')}`
 }
-
-/** A typed technician field as it goes out: exactly as typed. */
-const typed = (v: unknown): string => (isEmpty(v) ? '' : String(v))
 
 /** The own fields of a confirmed dialog, or the refusal. Typed technician numbers go out untouched. */
 export function queueDecision(key: StatusKey, values: FormValues, ctx: { tech: Partial<TechRecord>; now: number }): QueueDecision {
   const { tech } = ctx
   switch (key) {
     case 'listing':
-      if (typed(values.TechNOs) === '' || isEmpty(values.QueueNO)) return { refuse: T.needTechNo }
-      return { data: { QueueNO: values.QueueNO, TechNOs: typed(values.TechNOs) } }
+      if (text(values.TechNOs) === '' || isEmpty(values.QueueNO)) return { refuse: T.needTechNo }
+      return { data: { QueueNO: values.QueueNO, TechNOs: text(values.TechNOs) } }
     case 'lp':
       return { data: { QueueNO: values.QueueNO, TechNOs: values.TechnicianNo } }
     case 'qp':
@@ -222,19 +220,19 @@ export function queueDecision(key: StatusKey, values: FormValues, ctx: { tech: P
       return { data: { TechNOs: values.TechnicianNo, QueueNO: values.QueueNO, NewSortNO: place } }
     }
     case 'jb':
-      return { data: { TechNOs: values.TechnicianNo, AskType: values.AskType, WorkDes: typed(values.WorkDes) } }
+      return { data: { TechNOs: values.TechnicianNo, AskType: values.AskType, WorkDes: text(values.WorkDes) } }
     case 'xiuj':
-      if (typed(values.TechNOs) === '') return { refuse: T.needTechNo }
-      return { data: { TechNOs: typed(values.TechNOs), BeginTime: values.BeginTime, EndTime: values.EndTime, WorkDes: typed(values.WorkDes) } }
+      if (text(values.TechNOs) === '') return { refuse: T.needTechNo }
+      return { data: { TechNOs: text(values.TechNOs), BeginTime: values.BeginTime, EndTime: values.EndTime, WorkDes: text(values.WorkDes) } }
     case 'xiaoj':
-      if (typed(values.TechNOs) === '') return { refuse: T.needTechNo }
-      return { data: { TechNOs: typed(values.TechNOs) } }
+      if (text(values.TechNOs) === '') return { refuse: T.needTechNo }
+      return { data: { TechNOs: text(values.TechNOs) } }
     case 'tb':
-      if (typed(values.TechNOs) === '' || [values.QueueNO, values.WorkgroupNO, values.NewWorkGroupNo].some(isEmpty)) return { refuse: T.needTechNo }
-      return { data: { QueueNO: values.QueueNO, TechNOs: typed(values.TechNOs), WorkgroupNO: values.WorkgroupNO, NewWorkGroupNo: values.NewWorkGroupNo } }
+      if (text(values.TechNOs) === '' || [values.QueueNO, values.WorkgroupNO, values.NewWorkGroupNo].some(isEmpty)) return { refuse: T.needTechNo }
+      return { data: { QueueNO: values.QueueNO, TechNOs: text(values.TechNOs), WorkgroupNO: values.WorkgroupNO, NewWorkGroupNo: values.NewWorkGroupNo } }
     case 'tztx':
-      if (typed(values.notice) === '') return { refuse: T.needNotice }
-      return { data: { techno: values.TechnicianNo, notice: typed(values.notice) } }
+      if (text(values.notice) === '') return { refuse: T.needNotice }
+      return { data: { techno: values.TechnicianNo, notice: text(values.notice) } }
   }
 }
 
