@@ -75,7 +75,10 @@ export function isCodeOneFlag(flag: unknown): boolean {
   return flag === true || sameCode(1, flag) || flag === 'true' || flag === 'True'
 }
 
-/** Whether a flag is exactly true, 1, "1" or "true"; any other spelling is off. The bill details read their line flags so. */
+/**
+ * Whether a flag is exactly true, 1, "1" or "true"; any other spelling is off.
+ * The bill details read their line flags so, and a form's switch row its value.
+ */
 export function isExactFlag(flag: unknown): boolean {
   return flag === true || flag === 1 || flag === '1' || flag === 'true'
 }

@@ -40,10 +40,6 @@ export function entryLabel(entries: PickerEntry[], value: unknown): string {
   return hit ? text(hit.label) : text(value)
 }
 
-export function isSwitchOn(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true'
-}
-
 export function validateMark(validate: unknown): string {
   if (validate === 'option') return '（选填）'
   if (validate === 'required') return '（必填）'

@@ -2,7 +2,6 @@
 // technician's current order line: rights, dialogs, checks, fields and
 // announcements.
 import type { CellDescriptor, FormValues } from '@/components/CellFormView'
-import { isSwitchOn } from '@/components/CellFormView/cellValues'
 import type { CartSelect } from '@/components/ShopPopup'
 import { formatDate } from '@/utils/date'
 import { OPERATIONS, OperCode, type Announcement, type OperCodeName } from '@/utils/operations'
@@ -10,7 +9,7 @@ import { isEmpty } from '@/utils/storage'
 import type { TechRecord } from '../../../../../components/TechView/types'
 import type { BoardLine, ClockKey } from './menu'
 import { BOARD_TEXTS as T } from './texts'
-import { text } from '@/utils/reply'
+import { isExactFlag, text } from '@/utils/reply'
 
 export interface ClockOperation {
   OperType: OperCodeName
@@ -125,7 +124,7 @@ export const changeTechStart = (): ChangeTechValues => ({ zdlz: true, Technician
 
 /** The two rows exclude each other: a number turns the switch off, the switch turned on clears the number. */
 export function exclusiveChange(values: FormValues): ChangeTechValues {
-  const next = { zdlz: isSwitchOn(values.zdlz), TechnicianNO: text(values.TechnicianNO) }
+  const next = { zdlz: isExactFlag(values.zdlz), TechnicianNO: text(values.TechnicianNO) }
   if (values.cellKey === 'TechnicianNO' && next.TechnicianNO !== '') next.zdlz = false
   if (values.cellKey === 'zdlz' && next.zdlz) next.TechnicianNO = ''
   return next
