@@ -4,6 +4,7 @@ import { getBaseInfo, sameCode } from '@/utils/auth'
 import { formatDate } from '@/utils/date'
 import { formatNumber, maskMobilePhone } from '@/utils/format'
 import { LocalKeys, getList } from '@/utils/storage'
+import type { VipClass } from '@/utils/api/records'
 import { listOf, recordsOf } from '@/utils/reply'
 import { MEMBER_TEXTS, SEX_TEXTS } from './texts'
 
@@ -56,7 +57,7 @@ function dictionaryMap(entries: readonly NamedEntry[], type: string): Map<string
 
 export function buildLookups(vipClasses: unknown, dictionary: unknown): MemberLookups {
   const classes = new Map<string, string>()
-  for (const c of recordsOf<{ ClassID?: unknown; ClassName?: unknown }>(vipClasses)) classes.set(String(c.ClassID), String(c.ClassName ?? ''))
+  for (const c of recordsOf<VipClass>(vipClasses)) classes.set(String(c.ClassID), String(c.ClassName ?? ''))
   const entries = listOf<NamedEntry>(dictionary)
   return { classes, sources: dictionaryMap(entries, 'VipSource'), tags: dictionaryMap(entries, 'VipSign') }
 }
