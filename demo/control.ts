@@ -22,7 +22,11 @@ const DEFAULT_FAULT_MESSAGE: Record<FaultKind, string> = {
   hang: '',
   drop: '',
   resultCodeText: '',
+  delay: '',
 }
+
+/** The longest a `delay` fault holds a reply. */
+const MAX_DELAY_MS = 600000
 
 function optionalString(body: Record<string, unknown>, key: string): string | null {
   const value = body[key]
@@ -54,12 +58,17 @@ function parseFault(body: Record<string, unknown>): Fault {
   if (service !== null && !(SERVICE_NAMES as readonly string[]).includes(service)) {
     throw new BadRequest(`service must be one of ${SERVICE_NAMES.join(', ')}`)
   }
+  const ms = body.ms
+  if (kind === 'delay' && !(Number.isInteger(ms) && (ms as number) > 0 && (ms as number) <= MAX_DELAY_MS)) {
+    throw new BadRequest(`ms must be a whole number of milliseconds from 1 to ${MAX_DELAY_MS}`)
+  }
   return {
     path,
     kind: kind as FaultKind,
     message: optionalString(body, 'message') ?? DEFAULT_FAULT_MESSAGE[kind as FaultKind],
     times: typeof times === 'number' ? times : null,
     service: service as ServiceName | null,
+    ...(kind === 'delay' ? { ms: ms as number } : {}),
   }
 }
 

@@ -291,8 +291,29 @@ describe('faults', () => {
     expect((await call(base, path, '', { token })).json.ResultCode).toBe(0)
   })
 
+  it('delay holds the endpoint\'s own reply, so a later call can answer first', async () => {
+    const token = await tokenOf('manager')
+    await control('fault', { path, kind: 'delay', ms: 1500, times: 1 })
+    await control('journal', undefined, 'DELETE')
+    const answered: string[] = []
+    const slow = call(base, path, '', { token }).then((r) => { answered.push('slow'); return r })
+    // The endpoint runs when the call arrives: the journal has it before its reply leaves.
+    await expect.poll(async () => (await control('journal')).length).toBe(1)
+    const quick = await call(base, path, '', { token })
+    answered.push('quick')
+    const held = await slow
+    expect([answered, held.status, held.json, quick.json]).toEqual([
+      ['quick', 'slow'], 200,
+      { ResultCode: 0, Data: { businessDate: '2026-12-28' }, Message: '' },
+      { ResultCode: 0, Data: { businessDate: '2026-12-28' }, Message: '' },
+    ])
+  })
+
   it('refuses a fault it cannot apply', async () => {
     expect(await control('fault', { path, kind: 'explode' })).toHaveProperty('error')
+    for (const ms of [undefined, 0, -5, 1.5, '100', 600001]) {
+      expect(await control('fault', { path, kind: 'delay', ms })).toHaveProperty('error')
+    }
   })
 })
 

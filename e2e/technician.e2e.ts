@@ -84,7 +84,7 @@ describe('technician dispatch board, floor manager of 悦足堂·滨江店', () 
 
     await board(page).locator('.technician__header-button', { hasText: '技师挂牌' }).click()
     await dialog(page).waitFor()
-    expect(await dialog(page).locator('.cell-view__label').allInnerTexts()).toEqual(['队列', '技师号'])
+    expect(await dialog(page).locator('.cell-view__label').allInnerTexts()).toEqual(['队列', '技师'])
     await row(page, 'QueueNO').locator('.cell-view__picker').click()
     await page.locator('.van-picker-column__item:visible', { hasText: '推拿组' }).click()
     await page.waitForTimeout(400)

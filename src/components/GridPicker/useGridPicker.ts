@@ -4,6 +4,7 @@
 // chosen is the grid's business.
 import { nextTick, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
 import { platform, type TimerId } from '@/platform'
+import { useAnswerOnce } from '@/composables/useAnswerOnce'
 import { toast } from '@/utils/toast'
 
 /** How long the sheet stays after `close` has stopped the grid. */
@@ -46,6 +47,8 @@ export function useGridPicker<O extends GridPickerOptions, V, Tile>(setup: GridP
   const options = shallowRef<O>({ ...setup.defaults })
   const shown = ref(false)
   let hideTimer: TimerId | null = null
+  // One opening, one answer: once closed (its hide waits a moment) it takes no further tap.
+  const once = useAnswerOnce()
 
   function cancelHide(): void {
     if (hideTimer !== null) platform.timers.clearTimeout(hideTimer)
@@ -57,10 +60,12 @@ export function useGridPicker<O extends GridPickerOptions, V, Tile>(setup: GridP
     options.value = o
     cancelHide()
     shown.value = true
+    once.opened()
     void nextTick(() => setup.grid.value?.init(setup.gridOptions(o)))
   }
 
   function close(): void {
+    once.closed()
     setup.grid.value?.pageTimerClear()
     cancelHide()
     hideTimer = platform.timers.setTimeout(() => {
@@ -70,6 +75,18 @@ export function useGridPicker<O extends GridPickerOptions, V, Tile>(setup: GridP
   }
 
   function confirm(): void {
+    once.answer(confirmChoice)
+  }
+
+  /** A cancel that closes the picker, once per opening. */
+  function cancel(then: () => void): void {
+    once.answer(() => {
+      close()
+      then()
+    })
+  }
+
+  function confirmChoice(): void {
     const result = setup.grid.value?.itemSelectConfirm() ?? { selected: [], notSelected: [] }
     const value = chosenTiles(result, options.value.getType)
     if (!value.length) {
@@ -82,5 +99,5 @@ export function useGridPicker<O extends GridPickerOptions, V, Tile>(setup: GridP
 
   onBeforeUnmount(cancelHide)
 
-  return { options, shown, open, close, confirm }
+  return { options, shown, open, close, confirm, cancel }
 }

@@ -75,4 +75,18 @@ describe('SelectCard', () => {
     await settle()
     expect([s.sheetShown(), s.emitted()]).toEqual([false, []])
   })
+
+  it('answers once per opening: a second tap while it waits to hide adds nothing', async () => {
+    shopReady()
+    const s = place()
+    s.picker.open({ selectKey: 'bdsp', RoomNO: '101' })
+    await settle()
+    await tap(tiles()[0])
+    await tap($('.picker-sheet__confirm'))
+    await tap($('.picker-sheet__confirm'))
+    await wait(150)
+    await settle()
+    await tap($('.picker-sheet__confirm'))
+    expect(s.confirms()).toHaveLength(1)
+  })
 })

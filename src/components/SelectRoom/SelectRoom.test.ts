@@ -109,4 +109,34 @@ describe('SelectRoom', () => {
     expect([$('.picker-sheet__title').textContent, $('.picker-sheet__confirm').textContent?.trim()]).toEqual(['选择房间', '确认合并'])
     expect(s.sheetShown()).toBe(true)
   })
+
+  it('answers once per opening: taps while it waits to hide, or after the caller closed it, add nothing', async () => {
+    shopReady()
+    const s = await place()
+    for (const asyncClose of [false, true]) {
+      s.picker.open({ selectKey: 'hf', asyncClose })
+      await settle()
+      await tap(tiles()[1])
+      await tap($('.picker-sheet__confirm'))
+      // The room change closes the picker before it sends, as its handler does.
+      if (asyncClose) s.picker.close()
+      await tap($('.picker-sheet__confirm'))
+      await tap($('.picker-sheet__cancel'))
+      await wait(150)
+      await settle()
+      await tap($('.picker-sheet__confirm'))
+    }
+    expect([s.confirms().map((c) => [c.selectKey, roomNos(c.value)]), s.cancels()]).toEqual([[['hf', ['102']], ['hf', ['102']]], []])
+  })
+
+  it('after "请选择房间" the opening still answers the next confirm', async () => {
+    shopReady()
+    const s = await place()
+    s.picker.open({ selectKey: 'hf' })
+    await settle()
+    await tapText('确认选择')
+    await tap(tiles()[1])
+    await tapText('确认选择')
+    expect(s.confirms().map((c) => roomNos(c.value))).toEqual([['102']])
+  })
 })

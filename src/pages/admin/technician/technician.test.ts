@@ -202,7 +202,7 @@ describe('dispatch board: queue operations', () => {
   it('挂牌 asks for the numbers, then sends them as typed with the first queue, announces and reloads', async () => {
     const shop = await board()
     await tapHeader('listing')
-    expect([dialogShown(), dialogTitle(), texts('.technician__dialog .cell-view__label')]).toEqual([true, '挂牌', ['队列', '技师号']])
+    expect([dialogShown(), dialogTitle(), texts('.technician__dialog .cell-view__label')]).toEqual([true, '挂牌', ['队列', '技师']])
     expect(texts('.technician__dialog .cell-view__tips')).toEqual(['多个挂牌使用“＋”号隔开，如：001+002'])
     await confirmDialog()
     expect([toasts(), dialogShown(), shop.queueOps()]).toEqual([['请填写技师号'], true, []])

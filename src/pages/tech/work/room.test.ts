@@ -86,6 +86,16 @@ describe('technician room page', () => {
     expect(spoken()).toEqual(['kaifangsuccess'])
   })
 
+  it('the 开房 form offers "取消" before "确定"; it closes without opening the room', async () => {
+    const { bodies } = world()
+    await open('openRoom')
+    await tap(tile('101'))
+    const form = $('.tech-room__guests')
+    expect($$('.model-popup__footer button', form).map((b) => b.textContent?.trim())).toEqual(['取消', '确定'])
+    await tap($('.model-popup__cancel', form))
+    expect([isShown(form), bodies]).toEqual([false, []])
+  })
+
   it('dispatches the technician in a hand-card shop, keeping the typed hand card on the page', async () => {
     const { bodies } = world({ handCards: true, oper: [refused('技师08当前不能派工')] })
     await open('techDispatch')

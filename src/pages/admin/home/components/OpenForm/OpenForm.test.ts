@@ -148,6 +148,16 @@ describe('OpenForm: both kinds', () => {
     expect([operations().length, p.confirms(), p.formShown()]).toEqual([1, toldOnSend + 1, false])
   })
 
+  it.each<KindName>(['room', 'card'])('%s: a tap after a fast success, while the sheet slides away, opens nothing more', async (name) => {
+    const p = await place(name)
+    await typeInto(p.row(p.guestKey), '3')
+    await p.submit()
+    await settle()
+    expect(p.formShown()).toBe(false)
+    await tap(p.confirmButton())
+    expect(operations()).toHaveLength(1)
+  })
+
   it.each<[KindName, string, string, string, string, Record<string, unknown>, Record<string, unknown>]>([
     ['room', 'kaifangsuccess', '开房成功', '是否进入房间账单？', 'room', ROOM_OPENED, { RoomNO: 'V01', RoomName: '豪华间' }],
     ['card', 'kaipaisuccess', '开牌成功', '是否进入手牌账单？', 'card', { MainOrderNO: 'M9', OrderNO: 'O9', RoomNO: 'V06', RoomName: '六号' }, { RoomNO: 'V06', RoomName: '六号', HandCardNO: 'H08' }],

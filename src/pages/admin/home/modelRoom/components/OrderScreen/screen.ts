@@ -193,8 +193,8 @@ export function useRoomOrderScreen(): RoomOrderScreen {
         answeredInTurn.push(i)
         return r
       })))
-    // A newer load of the list has been sent since: its replies decide.
-    if (!polling.isLatest(ticket)) return
+    // Replies sent before the ones applied last are dropped.
+    if (!polling.accept(ticket)) return
     pageLoading.value = false
     refreshing.value = false
 
@@ -223,13 +223,15 @@ export function useRoomOrderScreen(): RoomOrderScreen {
   // asked for again and again.
   async function followHandCard(current: string, ticket: number): Promise<void> {
     const r = await PostHandStatusList({ params: { handtype: 0, status: '99' }, noErrMsg: true })
-    if (!r.ok || !polling.isLatest(ticket)) return
+    if (!polling.accept(ticket) || !r.ok) return
     const orders = (r.data as { orderList?: unknown } | null)?.orderList
     const found = (Array.isArray(orders) ? orders : []).find((f: any) => f && text(f.HandCardNo) === SLFJQZHandCardNO.value)
     if (!found) return
     const MainOrderNO = text(found.MainOrderNO)
     if (MainOrderNO === '' || MainOrderNO === current) return
     options.value = { ...options.value, MainOrderNO, MainOrderNOList: [MainOrderNO] }
+    // Loads of the list before no longer land.
+    polling.drop()
     reload()
   }
 
@@ -263,6 +265,8 @@ export function useRoomOrderScreen(): RoomOrderScreen {
     const list = [...options.value.MainOrderNOList]
     const at = list.indexOf(text(current.MainOrderNO))
     if (at >= 0) {
+      // Loads of the list before no longer land.
+      if (list[at] !== MainOrderNO) polling.drop()
       list[at] = MainOrderNO
       options.value = { ...options.value, MainOrderNOList: list }
     }
