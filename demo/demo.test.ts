@@ -298,7 +298,7 @@ describe('faults', () => {
     const answered: string[] = []
     const slow = call(base, path, '', { token }).then((r) => { answered.push('slow'); return r })
     // The endpoint runs when the call arrives: the journal has it before its reply leaves.
-    await expect.poll(async () => (await control('journal')).length).toBe(1)
+    await expect.poll(async () => (await control<Journal>('journal')).length).toBe(1)
     const quick = await call(base, path, '', { token })
     answered.push('quick')
     const held = await slow

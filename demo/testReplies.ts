@@ -11,7 +11,9 @@ import type { Reservation } from './reserve'
 import type { Fault, JournalEntry, PushRegistration, VoiceRequest } from './state'
 import type { DictEntry, Employee, FrontDesk, HandCard, Leave, Notice, Technician } from './world'
 import type { MemberCard, MemberFlow } from './world/members'
-import type { paidRecord } from './world/reports'
+import type {
+  CommissionRow, SalesRow, SummaryRow, itemClockGrid, memberFlowGrid, paidRecord, payCountGrid, peopleCountGrid, saleItemGrid, salesAmountGrid,
+} from './world/reports'
 
 /** An envelope whose data has the shape the endpoint answers with. */
 export type Reply<T = unknown> = Omit<Envelope, 'Data'> & { Data: T }
@@ -67,6 +69,21 @@ export type UnpaidRecord = ReturnType<typeof unpaidRecord>
 export type PaidRecord = ReturnType<typeof paidRecord>
 export type { Reservation }
 
+// ---- report grids -----------------------------------------------------------------------------
+
+/** A row of each report grid, by the endpoint that answers with it. */
+export interface ReportRows {
+  GetGridSalesAmountJson: ReturnType<typeof salesAmountGrid>[number]
+  GetGridPeopleCountJson: ReturnType<typeof peopleCountGrid>[number]
+  GetGridRvipflowcountJson: ReturnType<typeof memberFlowGrid>[number]
+  GetBusDatecountJson: SummaryRow
+  GetGridRsalespaycountJson: ReturnType<typeof payCountGrid>[number]
+  GetGridItemCountZhongJson: ReturnType<typeof itemClockGrid>[number]
+  GetGridSaleItemCountJson: ReturnType<typeof saleItemGrid>[number]
+  GetGridCommissionJson: CommissionRow
+  GetGridRSalesMantcJson: SalesRow
+}
+
 // ---- test controls ----------------------------------------------------------------------------
 
 export type Journal = JournalEntry[]
@@ -74,5 +91,6 @@ export type HubConnections = ReturnType<Hub['connections']>
 export type HubFrames = HubFrame[]
 export type PushRegistrations = PushRegistration[]
 export type SpeechRequests = VoiceRequest[]
+export type Faults = Fault[]
 export interface FaultSet { ok: true; fault: Fault }
 export interface ControlRefusal { error: string }
