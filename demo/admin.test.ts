@@ -10,7 +10,8 @@ import { handleService, matchService, type Families } from './router'
 import { DemoState } from './state'
 import { statusEndpoints } from './status'
 import { demoAccount } from './world'
-import { members } from './world/members'
+import { members, type MemberPreference } from './world/members'
+import type { CardPage, FlowPage, Login, NoticeRecord, OperType, Reply, StaffRecord } from './testReplies'
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 
@@ -46,7 +47,7 @@ beforeEach(() => {
 
 const tokens = new Map<string, string>()
 
-async function login(name: string, password = demoAccount(name)?.password ?? '123456'): Promise<{ ResultCode: unknown; Data: any }> {
+async function login(name: string, password = demoAccount(name)?.password ?? '123456'): Promise<Reply<Login>> {
   const res = await fetch(`${origin}/cloud/api/APPAccount/PostAccountInfoV2?keyvalue=${name}&pwd=${md5(password)}`, { method: 'POST', body: '{}' })
   return res.json()
 }
@@ -58,7 +59,7 @@ async function tokenOf(name: string): Promise<string> {
 
 interface Call { as?: string; shop?: string; shopno?: string; body?: unknown; token?: string }
 
-async function cloud(path: string, query: Record<string, string> = {}, { as = 'manager', shop = 'S001', shopno, body = {}, token }: Call = {}) {
+async function cloud<T = unknown>(path: string, query: Record<string, string> = {}, { as = 'manager', shop = 'S001', shopno, body = {}, token }: Call = {}): Promise<Reply<T>> {
   const q = new URLSearchParams({ sign: shop, shopno: shopno ?? `00${shop.slice(-1)}`, ...query })
   const res = await fetch(`${origin}/cloud/api/APPAccount/${path}?${q}`, {
     method: 'POST',
@@ -68,7 +69,7 @@ async function cloud(path: string, query: Record<string, string> = {}, { as = 'm
   return res.json()
 }
 
-async function status(path: string, query: Record<string, string> = {}, { as = 'manager', shop = 'S001', token }: Call = {}) {
+async function status<T = unknown>(path: string, query: Record<string, string> = {}, { as = 'manager', shop = 'S001', token }: Call = {}): Promise<Reply<T>> {
   const res = await fetch(`${origin}/shop/${shop}/status/api/Manager/${path}?${new URLSearchParams(query)}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Token: token ?? (await tokenOf(as)) },
@@ -77,7 +78,7 @@ async function status(path: string, query: Record<string, string> = {}, { as = '
   return res.json()
 }
 
-const list = async (who: Call = {}) => (await cloud('PostAccountShopList', {}, who)).Data as Array<Record<string, any>>
+const list = async (who: Call = {}) => (await cloud<StaffRecord[]>('PostAccountShopList', {}, who)).Data
 const byTel = async (tel: string, who: Call = {}) => (await list(who)).find((a) => a.Tel === tel)
 
 /** The edit body the app builds from an employee row. */
@@ -96,7 +97,7 @@ describe('staff accounts', () => {
     const multi = accounts.find((a) => a.Tel === '13800000008')!
     expect([multi.AppType, multi.GrantString]).toEqual([1, '22,23,24,44,71'])
     expect((await byTel('13800000004'))?.AppType).toBe(4)
-    const info = await cloud('PostAccountInfoByTel', { keyvalue: '13900000002' })
+    const info = await cloud<StaffRecord>('PostAccountInfoByTel', { keyvalue: '13900000002' })
     expect([info.Data.PassWord, info.Data.AppType, info.Data.Tel]).toEqual(['', 2, '13900000002'])
   })
 
@@ -141,13 +142,13 @@ describe('staff accounts', () => {
 
   it('sets grants only on accounts of the caller\'s shops, and only in the form of codes', async () => {
     expect((await cloud('PostUpdateAccountGrant', { keyvalue: '13800000003', grantstring: '44,73' })).ResultCode).toBe(0)
-    expect((await cloud('PostAccountInfoByTel', { keyvalue: '13800000003' })).Data.GrantString).toBe('44,73')
+    expect((await cloud<StaffRecord>('PostAccountInfoByTel', { keyvalue: '13800000003' })).Data.GrantString).toBe('44,73')
     expect((await cloud('PostUpdateAccountGrant', { keyvalue: '13800000003', grantstring: '44;73' })).Message).toBe('权限格式不正确')
     // The owner also serves shops the manager does not hold.
     expect((await cloud('PostUpdateAccountGrant', { keyvalue: '13900000002', grantstring: '' })).Message).toBe('该账号还在其他门店使用，无权修改权限')
     expect((await cloud('PostUpdateAccountGrant', { keyvalue: '13700001101', grantstring: '22' })).Message).toBe('账号不存在')
     expect((await cloud('PostUpdateAccountGrant', { keyvalue: '13800000001', grantstring: '' }, { as: 'owner' })).ResultCode).toBe(0)
-    expect((await cloud('PostAccountInfoByTel', { keyvalue: '13800000001' }, { as: 'owner' })).Data.GrantString).toBe('')
+    expect((await cloud<StaffRecord>('PostAccountInfoByTel', { keyvalue: '13800000001' }, { as: 'owner' })).Data.GrantString).toBe('')
     // Without grant 25 the manager manages no account any more.
     expect((await cloud('PostAccountShopList')).Message).toBe('无权限进行操作')
   })
@@ -164,7 +165,7 @@ describe('staff accounts', () => {
   })
 
   it('answers the operation-type catalogue of each account type', async () => {
-    const of = async (apptype: string) => (await cloud('PostOperTypeList', { apptype })).Data?.map((e: any) => e.TypeID)
+    const of = async (apptype: string) => (await cloud<OperType[]>('PostOperTypeList', { apptype })).Data?.map((e) => e.TypeID)
     expect((await of('1'))).toContain('25')
     expect((await of('4'))).toEqual(['22', '44', '71', '72', '73', '74', '75', '76'])
     expect((await cloud('PostOperTypeList', { apptype: '3' })).Message).toBe('账号类型无效')
@@ -177,7 +178,7 @@ describe('one-key notice', () => {
     expect((await status('PostNotice', { notice: '', employeeid: '1001' })).ResultCode).toBe(0)
     // The owner's account number is not its employee number in 西湖店; either names the caller.
     expect((await status('PostNotice', { notice: '汤池开放', employeeid: '8001' }, { as: 'owner', shop: 'S002' })).ResultCode).toBe(0)
-    const notices = (await status('PostNoticeList', { status: '0', employeeid: '1001' })).Data.map((n: any) => n.Notice)
+    const notices = (await status<NoticeRecord[]>('PostNoticeList', { status: '0', employeeid: '1001' })).Data.map((n) => n.Notice)
     expect(notices.slice(0, 2)).toEqual([ALARM_TEXT, '前台有客人等候'])
     expect((await status('PostNotice', { notice: 'x', employeeid: '1004' })).Message).toBe('发送人与当前账号不符')
     expect((await status('PostNotice', { notice: '长'.repeat(201), employeeid: '1001' })).Message).toBe('通知内容不能超过200字')
@@ -188,25 +189,25 @@ describe('member cards', () => {
   const S001 = members.S001
 
   it('pages the cards and searches them by card number, phone number or name', async () => {
-    const page = async (q: Record<string, string>) => (await status('PostVipCardList', { apptype: '1', pageSize: '20', ...q })).Data
+    const page = async (q: Record<string, string>) => (await status<CardPage>('PostVipCardList', { apptype: '1', pageSize: '20', ...q })).Data
     const first = await page({ cardno: '', pageIndex: '1' })
     const second = await page({ cardno: '', pageIndex: '2' })
     expect([first.data.length, second.data.length, first.total]).toEqual([20, S001.length - 20, S001.length])
-    expect((await page({ cardno: S001[3].card.vipInfo.Mobile, pageIndex: '1' })).data.map((c: any) => c.CardNO)).toEqual([S001[3].card.CardNO])
+    expect((await page({ cardno: S001[3].card.vipInfo.Mobile, pageIndex: '1' })).data.map((c) => c.CardNO)).toEqual([S001[3].card.CardNO])
     expect((await page({ cardno: '王丽', pageIndex: '1' })).data[0].vipInfo.VipName).toBe('王丽华')
-    expect((await status('PostVipCardList', { cardno: 'BJ0001', pageIndex: '1', pageSize: '1' })).Data.data.map((c: any) => c.CardNO)).toEqual(['BJ0001'])
+    expect((await status<CardPage>('PostVipCardList', { cardno: 'BJ0001', pageIndex: '1', pageSize: '1' })).Data.data.map((c) => c.CardNO)).toEqual(['BJ0001'])
     expect((await status('PostVipCardList', { pageIndex: '0', pageSize: '20' })).Message).toBe('分页参数无效')
   })
 
   it('gives a card\'s flows by page and type, the sums of its flows and its preferences', async () => {
     const rich = S001[0]
-    const flows = await status('PostVipCardFlowList', { cardno: rich.card.CardNO, apptype: '1', searchValue: '', operType: '-1', pageIndex: '1', pageSize: '10' })
+    const flows = await status<FlowPage>('PostVipCardFlowList', { cardno: rich.card.CardNO, apptype: '1', searchValue: '', operType: '-1', pageIndex: '1', pageSize: '10' })
     expect([flows.Data.data.length, flows.Data.total]).toEqual([10, Math.ceil(rich.flows.length / 10)])
-    const recharges = await status('PostVipCardFlowList', { cardno: rich.card.CardNO, operType: '2', pageIndex: '1', pageSize: '10' })
-    expect(recharges.Data.data.every((f: any) => f.OperType === 2)).toBe(true)
+    const recharges = await status<FlowPage>('PostVipCardFlowList', { cardno: rich.card.CardNO, operType: '2', pageIndex: '1', pageSize: '10' })
+    expect(recharges.Data.data.every((f) => f.OperType === 2)).toBe(true)
     const sums = (await status('GetVipFlowSumByCardNo', { cardno: rich.card.CardNO, apptype: '1' })).Data
     expect(sums).toEqual({ StoreMoney: 1500, StoreAward: 250, SaleMoney: expect.any(Number), StoreCountAmount: 980, StoreCount: 10 })
-    const keen = (await status('PostVipCardBeKeenOn', { cardno: rich.card.CardNO })).Data
+    const keen = (await status<MemberPreference>('PostVipCardBeKeenOn', { cardno: rich.card.CardNO })).Data
     expect(Object.keys(keen)).toEqual(['itemBeKeenOn', 'techBeKeenOn', 'productBeKeenOn'])
     expect(keen.productBeKeenOn).toHaveLength(6)
   })

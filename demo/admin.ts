@@ -41,7 +41,7 @@ const grantOf = (account: Account, shopId: string) => account.shops.find((g) => 
 
 // ---- operation-type catalogues ----------------------------------------------------------------
 
-type Catalogue = ReadonlyArray<{ TypeID: string; TypeName: string }>
+export type Catalogue = ReadonlyArray<{ TypeID: string; TypeName: string }>
 
 const managerTypes: Catalogue = [
   ['22', '管理权限'], ['23', '房态手牌'], ['24', '技师调度'], ['25', '授权管理'], ['31', '技师提成'], ['32', '营业额统计'],
@@ -143,6 +143,8 @@ function staffRecord(world: World, account: Account, shopId: string, registered:
     AddTime: book.addTimes.get(key) ?? seededAddTime(account),
   }
 }
+
+export type StaffRecord = ReturnType<typeof staffRecord>
 
 /** The shop's accounts: those registered in it, then those logged off there. */
 function shopAccounts(world: World, shopId: string): Array<{ account: Account; registered: boolean }> {

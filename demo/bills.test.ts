@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useDemo } from './testkit'
+import type { Reply, UnpaidRecord } from './testReplies'
 
 const { demo, tokenOf } = useDemo()
 
-async function call(path: string, query: Record<string, string>, as = 'manager', body: unknown = {}) {
+async function call<T = unknown>(path: string, query: Record<string, string>, as = 'manager', body: unknown = {}): Promise<Reply<T>> {
   const res = await fetch(`${demo.serviceOrigin}/shop/S001/status${path}?${new URLSearchParams(query)}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json; charset=UTF-8', Token: await tokenOf(as) },
@@ -15,7 +16,7 @@ async function call(path: string, query: Record<string, string>, as = 'manager',
 
 const BILLS = '/api/TechSelf/PostCheckoutByTechOrderList'
 const DAY = { beginTime: '2026-12-28', endTime: '2026-12-28' }
-const unpaid = async (query: Record<string, string> = {}) => (await call(BILLS, { ...DAY, status: '0', ...query })).Data as any[]
+const unpaid = async (query: Record<string, string> = {}) => (await call<UnpaidRecord[]>(BILLS, { ...DAY, status: '0', ...query })).Data
 
 describe('unpaid bills on the status service', () => {
   it('lists the open bills of the business day, one nested record per sub-order, without payments', async () => {
@@ -44,11 +45,10 @@ describe('unpaid bills on the status service', () => {
     const [record] = await unpaid()
     const head = record.OrderMain
     const edit = await call('/api/Manager/OperDO', {}, 'manager', {
-      CardNO: 'K1001', RoomNO: head.RoomNO, MainOrderNO: head.MainOrderNO, OrderNO: head.OrderNO,
-      ...head, Description: 'ignored', OperType: 'XiuGaiTaiTou', Salesperson: '1001', makeType: 'Salesperson',
+      CardNO: 'K1001', ...head, Description: 'ignored', OperType: 'XiuGaiTaiTou', Salesperson: '1001', makeType: 'Salesperson',
     })
     expect(edit.ResultCode).toBe(0)
-    const again = (await unpaid({ MainOrderNo: head.MainOrderNO })).find((r) => r.OrderMain.OrderNO === head.OrderNO)
+    const again = (await unpaid({ MainOrderNo: head.MainOrderNO })).find((r) => r.OrderMain.OrderNO === head.OrderNO)!
     expect(again.OrderMain).toMatchObject({ Salesperson: '1001', Description: head.Description })
   })
 })

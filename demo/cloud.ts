@@ -22,6 +22,8 @@ function accountRecord(account: Account, token: string) {
   }
 }
 
+export type AccountRecord = ReturnType<typeof accountRecord>
+
 /** One shop record of an account, with links on this server (direct links of a cloud-run shop name the cloud host). */
 export function shopRecord(state: DemoState, grant: ShopGrant) {
   const shop = state.shop(grant.shop)

@@ -6,7 +6,8 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { startDemo, type DemoHandle } from './server'
-import { demoAccount } from './world'
+import type { BusinessDate, HubConnections, HubFrames, Journal, Login, NoticeRecord, PushRegistrations, Reply, RoleAuthorization, ShopRecord, SpeechFile, SpeechRequests } from './testReplies'
+import { demoAccount, type BaseInfo, type Employee } from './world'
 
 const RS = '\x1e'
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
@@ -29,7 +30,7 @@ beforeEach(async () => {
   await control('reset', { dropSessions: true })
 })
 
-async function control(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST'): Promise<any> {
+async function control<T = unknown>(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST'): Promise<T> {
   const res = await fetch(`${origin}/__demo/${path}`, {
     method,
     headers: { 'Content-Type': 'application/json' },
@@ -45,7 +46,15 @@ interface CallOptions {
   signal?: AbortSignal
 }
 
-async function call(base: string, path: string, query = '', opts: CallOptions = {}) {
+/** What a call got back; `json` is null when the body is no JSON, which only the fault cases meet. */
+interface Answer<T> {
+  status: number
+  headers: Headers
+  text: string
+  json: Reply<T>
+}
+
+async function call<T = unknown>(base: string, path: string, query = '', opts: CallOptions = {}): Promise<Answer<T>> {
   const res = await fetch(`${origin}${base}${path}?${query}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json; charset=UTF-8', Token: opts.token ?? '', ...opts.headers },
@@ -53,17 +62,17 @@ async function call(base: string, path: string, query = '', opts: CallOptions = 
     signal: opts.signal,
   })
   const text = await res.text()
-  let json: any = null
+  let json: Reply<T> | null = null
   try {
     json = JSON.parse(text)
   } catch {
     json = null
   }
-  return { status: res.status, headers: res.headers, text, json }
+  return { status: res.status, headers: res.headers, text, json: json! }
 }
 
 async function login(name: string, password = demoAccount(name).password) {
-  const res = await call('/cloud', '/api/APPAccount/PostAccountInfoV2', `keyvalue=${encodeURIComponent(name)}&pwd=${md5(password)}&apptype=&userid=`)
+  const res = await call<Login>('/cloud', '/api/APPAccount/PostAccountInfoV2', `keyvalue=${encodeURIComponent(name)}&pwd=${md5(password)}&apptype=&userid=`)
   return res.json
 }
 
@@ -103,16 +112,16 @@ describe('identity comes from the token only', () => {
     const manager = await tokenOf('manager')
     const path = '/api/APPGrantShop/PostdatatallbyAccountId'
 
-    const ownerShops = (await call('/cloud', path, 'accountId=10001', { token: owner })).json.Data
-    expect(ownerShops.map((s: any) => s.ID)).toEqual(['S001', 'S002', 'S003'])
+    const ownerShops = (await call<ShopRecord[]>('/cloud', path, 'accountId=10001', { token: owner })).json.Data
+    expect(ownerShops.map((s) => s.ID)).toEqual(['S001', 'S002', 'S003'])
     expect(ownerShops[1].AppType).toBe('2')
     expect(ownerShops[2].StatusLink).toBe('http://cloud1.korvela.demo/shop/S003/status')
     expect(ownerShops[2].StatusLinkR).toBe(`${origin}/shop/S003/status-r`)
     expect(ownerShops[2].GrantString).not.toBe('')
     expect(JSON.stringify(ownerShops)).not.toContain(manager)
 
-    const managerShops = (await call('/cloud', path, 'accountId=10002', { token: manager })).json.Data
-    expect(managerShops.map((s: any) => s.ID)).toEqual(['S001'])
+    const managerShops = (await call<ShopRecord[]>('/cloud', path, 'accountId=10002', { token: manager })).json.Data
+    expect(managerShops.map((s) => s.ID)).toEqual(['S001'])
     expect((await call('/cloud', path, '', { token: await tokenOf('noshop') })).json.Data).toEqual([])
   })
 
@@ -134,7 +143,7 @@ describe('identity comes from the token only', () => {
     ['left', '/shop/S001/status', { EmployeeNO: '1003', Status: 1 }, true],
     ['tech', '/shop/S001/status', { EmployeeNO: '2001', TechnicianNO: '08' }, false],
   ])('role authorisation of %s on %s ignores the tel it is given', async (name, base, employee, manyRights) => {
-    const res = await call(base, '/api/Manager/RoleAuthorize', 'tel=13900000002', { token: await tokenOf(name) })
+    const res = await call<RoleAuthorization>(base, '/api/Manager/RoleAuthorize', 'tel=13900000002', { token: await tokenOf(name) })
     expect(res.json.Data.EmployeeService).toMatchObject(employee)
     const rights = Object.keys(res.json.Data.Dic_auth)
     expect(rights.length > 20).toBe(manyRights)
@@ -151,39 +160,39 @@ describe('identity comes from the token only', () => {
 describe('shop data', () => {
   it('lists employees with a repeated number whose later record is the current one', async () => {
     const token = await tokenOf('manager')
-    const all = (await call('/shop/S001/status', '/api/saleorder/PostEmployeeList', 'type=0', { token })).json.Data
-    const repeated = all.filter((e: any) => e.EmployeeNO === '2005')
-    expect(repeated.map((e: any) => e.Status)).toEqual([1, 0])
-    const cleaners = (await call('/shop/S001/status', '/api/saleorder/PostEmployeeList', 'type=2', { token })).json.Data
-    expect(new Set(cleaners.map((e: any) => e.DepartID))).toEqual(new Set(['D03']))
+    const all = (await call<Employee[]>('/shop/S001/status', '/api/saleorder/PostEmployeeList', 'type=0', { token })).json.Data
+    const repeated = all.filter((e) => e.EmployeeNO === '2005')
+    expect(repeated.map((e) => e.Status)).toEqual([1, 0])
+    const cleaners = (await call<Employee[]>('/shop/S001/status', '/api/saleorder/PostEmployeeList', 'type=2', { token })).json.Data
+    expect(new Set(cleaners.map((e) => e.DepartID))).toEqual(new Set(['D03']))
   })
 
   it('gives each shop its own base information with every dictionary type', async () => {
     const token = await tokenOf('owner')
-    const load = async (base: string) => (await call(base, '/api/Manager/PostBaseInfoList', '', { token })).json.Data
+    const load = async (base: string) => (await call<BaseInfo>(base, '/api/Manager/PostBaseInfoList', '', { token })).json.Data
     const [binjiang, xihu] = await Promise.all([load('/shop/S001/status'), load('/shop/S002/status-r')])
-    const types = new Set(binjiang.Dictionarylist.map((d: any) => d.Type))
+    const types = new Set(binjiang.Dictionarylist.map((d) => d.Type))
     for (const t of ['BellType', 'Cancle_Reason', 'Present_Reason', 'Taste_Practice', 'Floor', 'QuanPaiReason', 'TingPaiReason', 'QueueNO', 'VipSource', 'VipSign']) {
       expect(types.has(t)).toBe(true)
     }
-    const bells = binjiang.Dictionarylist.filter((d: any) => d.Type === 'BellType')
-    expect(bells.some((d: any) => d.BaseID === 'L' && d.Status === 0)).toBe(true)
-    expect(bells.some((d: any) => d.Status === 1)).toBe(true)
-    expect(new Set(binjiang.Itemlist.map((i: any) => i.ServiceType))).toEqual(new Set([0, 1, 3, 4]))
-    expect(binjiang.Itemlist.map((i: any) => i.ItemName)).not.toEqual(xihu.Itemlist.map((i: any) => i.ItemName))
+    const bells = binjiang.Dictionarylist.filter((d) => d.Type === 'BellType')
+    expect(bells.some((d) => d.BaseID === 'L' && d.Status === 0)).toBe(true)
+    expect(bells.some((d) => d.Status === 1)).toBe(true)
+    expect(new Set(binjiang.Itemlist.map((i) => i.ServiceType))).toEqual(new Set([0, 1, 3, 4]))
+    expect(binjiang.Itemlist.map((i) => i.ItemName)).not.toEqual(xihu.Itemlist.map((i) => i.ItemName))
 
-    const date = (await call('/shop/S003/status-r', '/api/APPAccount/PostBusinessDate', '', { token })).json.Data
+    const date = (await call<BusinessDate>('/shop/S003/status-r', '/api/APPAccount/PostBusinessDate', '', { token })).json.Data
     expect(date.businessDate).toMatch(/^\d{4}-\d{2}-\d{2}$/)
   })
 
   it('lists the caller’s notices only, filtered by status', async () => {
     const notices = async (name: string, status: string) =>
-      (await call('/shop/S001/status', '/api/Manager/PostNoticeList', `status=${status}&employeeid=2001`, { token: await tokenOf(name) })).json.Data
+      (await call<NoticeRecord[]>('/shop/S001/status', '/api/Manager/PostNoticeList', `status=${status}&employeeid=2001`, { token: await tokenOf(name) })).json.Data
     const techAll = await notices('tech', '0')
     const managerAll = await notices('manager', '0')
     expect(techAll.length).toBeGreaterThan(managerAll.length)
-    expect(managerAll.some((n: any) => n.Notice.startsWith('08号'))).toBe(false)
-    expect((await notices('tech', '1')).every((n: any) => n.status === 1)).toBe(true)
+    expect(managerAll.some((n) => n.Notice.startsWith('08号'))).toBe(false)
+    expect((await notices('tech', '1')).every((n) => n.status === 1)).toBe(true)
     expect(Object.keys(techAll[0]).sort()).toEqual(['AddTime', 'ID', 'Notice', 'status'])
   })
 })
@@ -225,7 +234,7 @@ describe('request size', () => {
     const reply = await call('/shop/S001/status', path, '', { token, body: bodyOf(bytes), headers: { Origin: 'http://127.0.0.1:5173' } })
     // The refusal comes as an answer the page may read, not as a cut connection.
     expect([reply.status, reply.json, reply.headers.get('access-control-allow-origin')]).toEqual([status, envelope, 'http://127.0.0.1:5173'])
-    expect((await control('journal')).length).toBe(status === 200 ? 1 : 0)
+    expect((await control<Journal>('journal')).length).toBe(status === 200 ? 1 : 0)
     expect((await call('/shop/S001/status', path, '', { token })).json.ResultCode).toBe(0)
   })
 
@@ -241,7 +250,7 @@ describe('journal', () => {
     await control('journal', undefined, 'DELETE')
     const query = 'status=0&employeeid=A001&apptype=2&userid=10002&sign=S003&shopno=003&x=%E4%B8%AD%20a'
     await call('/shop/S003/status-r', '/api/Manager/PostNoticeList', query, { token, body: { probe: 1 } })
-    const entries = await control('journal')
+    const entries = await control<Journal>('journal')
     expect(entries).toHaveLength(1)
     expect(entries[0]).toMatchObject({
       service: 'status-r', shop: 'S003', base: '/shop/S003/status-r', path: '/api/Manager/PostNoticeList',
@@ -255,11 +264,11 @@ describe('faults', () => {
   const path = '/api/APPAccount/PostBusinessDate'
   const base = '/shop/S001/status'
 
-  it.each([
-    ['refuse', (r: any) => expect([r.status, r.json]).toEqual([200, { ResultCode: 1, Data: null, Message: '门店服务繁忙' }])],
-    ['http500', (r: any) => expect([r.status, r.json.Message]).toEqual([500, '门店服务繁忙'])],
-    ['nonjson', (r: any) => expect([r.status, r.json, r.text.startsWith('<')]).toEqual([200, null, true])],
-    ['resultCodeText', (r: any) => expect([r.json.ResultCode, r.json.Data.businessDate]).toEqual(['0', '2026-12-28'])],
+  it.each<[string, (r: Answer<BusinessDate>) => void]>([
+    ['refuse', (r) => expect([r.status, r.json]).toEqual([200, { ResultCode: 1, Data: null, Message: '门店服务繁忙' }])],
+    ['http500', (r) => expect([r.status, r.json.Message]).toEqual([500, '门店服务繁忙'])],
+    ['nonjson', (r) => expect([r.status, r.json, r.text.startsWith('<')]).toEqual([200, null, true])],
+    ['resultCodeText', (r) => expect([r.json.ResultCode, r.json.Data.businessDate]).toEqual(['0', '2026-12-28'])],
   ])('%s answers once, then the service is itself again', async (kind, check) => {
     const token = await tokenOf('manager')
     await control('fault', { path, kind, message: '门店服务繁忙', times: 1 })
@@ -289,7 +298,7 @@ describe('faults', () => {
     const answered: string[] = []
     const slow = call(base, path, '', { token }).then((r) => { answered.push('slow'); return r })
     // The endpoint runs when the call arrives: the journal has it before its reply leaves.
-    await expect.poll(async () => (await control('journal')).length).toBe(1)
+    await expect.poll(async () => (await control<Journal>('journal')).length).toBe(1)
     const quick = await call(base, path, '', { token })
     answered.push('quick')
     const held = await slow
@@ -349,7 +358,7 @@ describe('realtime hub', () => {
     await waitFor((f) => f.includes(`{}${RS}`))
 
     ws.send(`${JSON.stringify({ arguments: ['cid-hub-1'], target: 'Login', type: 1 })}${RS}{"type":6}${RS}`)
-    await expect.poll(async () => (await control('hub/connections')).connections.map((c: any) => c.cid)).toEqual(['cid-hub-1'])
+    await expect.poll(async () => (await control<HubConnections>('hub/connections')).connections.map((c) => c.cid)).toEqual(['cid-hub-1'])
     await waitFor((f) => f.includes(`{"type":6}${RS}`))
 
     const message = { title: '提醒', content: '3号房客人呼叫', payload: { sound: 'newnotice' } }
@@ -360,13 +369,13 @@ describe('realtime hub', () => {
     expect([ping, rest]).toEqual(['{"type":6}', ''])
     expect(JSON.parse(JSON.parse(invocation).arguments[0])).toEqual(message)
 
-    const frames = (await control('hub/frames')).map((f: any) => f.text)
+    const frames = (await control<HubFrames>('hub/frames')).map((f) => f.text)
     expect(frames.slice(0, 2)).toEqual(['{"protocol":"json",', ` "version":1}${RS}`])
 
     const closed = new Promise((resolve) => ws.once('close', resolve))
     expect(await control('hub/close', { cid: 'cid-hub-1' })).toMatchObject({ closed: 1 })
     await closed
-    await expect.poll(async () => (await control('hub/connections')).count).toBe(0)
+    await expect.poll(async () => (await control<HubConnections>('hub/connections')).count).toBe(0)
   })
 })
 
@@ -384,8 +393,8 @@ describe('push channel', () => {
     expect((await register('/cloud', cid)).json.ResultCode).toBe(0)
     expect((await register('/shop/S001/status', cid)).json.ResultCode).toBe(0)
     expect((await register('/cloud', cid, '10002_2')).json.Message).toBe('推送注册信息与当前账号不符')
-    const regs = await control('push-registrations')
-    expect(regs.map((r: any) => [r.service, r.shop, r.Alias, r.RegistrationId])).toEqual([
+    const regs = await control<PushRegistrations>('push-registrations')
+    expect(regs.map((r) => [r.service, r.shop, r.Alias, r.RegistrationId])).toEqual([
       ['cloud', null, '10001_1', cid],
       ['status', 'S001', '10001_1', cid],
     ])
@@ -429,12 +438,12 @@ describe('password change', () => {
 
 describe('speech and the app', () => {
   it('hands out a speech file on this server and records the text', async () => {
-    const res = await call('/cloud', '/api/BaiDuVoice/Text2Audio', `tex=${encodeURIComponent('开房成功')}&aue=3`, { token: await tokenOf('tech') })
+    const res = await call<SpeechFile>('/cloud', '/api/BaiDuVoice/Text2Audio', `tex=${encodeURIComponent('开房成功')}&aue=3`, { token: await tokenOf('tech') })
     const file = await fetch(res.json.Data.filePath)
     expect(res.json.Data.filePath.startsWith(`${origin}/voice/`)).toBe(true)
     expect(file.headers.get('content-type')).toBe('audio/mpeg')
     expect((await file.arrayBuffer()).byteLength).toBeGreaterThan(0)
-    expect((await control('voice')).map((v: any) => v.text)).toEqual(['开房成功'])
+    expect((await control<SpeechRequests>('voice')).map((v) => v.text)).toEqual(['开房成功'])
   })
 
   it('serves the built app and nothing outside it', async () => {

@@ -3,6 +3,8 @@ import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDemo, type DemoHandle } from './server'
 import { demoAccount } from './world'
+import type { Login, PaidRecord, ReportRows, Reply } from './testReplies'
+import type { SalesRow, SummaryRow } from './world/reports'
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 
@@ -21,14 +23,14 @@ async function tokenOf(name: string): Promise<string> {
   const known = tokens.get(name)
   if (known) return known
   const res = await fetch(`${demo.cloudBase}/api/APPAccount/PostAccountInfoV2?keyvalue=${name}&pwd=${md5(demoAccount(name).password)}`, { method: 'POST', body: '{}' })
-  const token = (await res.json()).Data.PassWord as string
+  const token = ((await res.json()) as Reply<Login>).Data.PassWord
   tokens.set(name, token)
   return token
 }
 
 interface Who { as?: string; shop?: string; base?: string }
 
-async function call(path: string, query: Record<string, string>, { as = 'manager', shop = 'S001', base = 'report' }: Who = {}) {
+async function call<T = unknown>(path: string, query: Record<string, string>, { as = 'manager', shop = 'S001', base = 'report' }: Who = {}): Promise<Reply<T>> {
   const res = await fetch(`${demo.serviceOrigin}/shop/${shop}/${base}${path}?${new URLSearchParams(query)}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json; charset=UTF-8', Token: await tokenOf(as) },
@@ -37,8 +39,8 @@ async function call(path: string, query: Record<string, string>, { as = 'manager
   return res.json()
 }
 
-async function rows(endpoint: string, query: Record<string, string>, who: Who = {}): Promise<any[]> {
-  const reply = await call(`/api/Report/${endpoint}`, query, who)
+async function rows<E extends keyof ReportRows>(endpoint: E, query: Record<string, string>, who: Who = {}): Promise<ReportRows[E][]> {
+  const reply = await call<ReportRows[E][]>(`/api/Report/${endpoint}`, query, who)
   expect(reply.ResultCode, reply.Message).toBe(0)
   return reply.Data
 }
@@ -47,8 +49,8 @@ const WEEK = { beginDate: '20261222', endDate: '20261228' }
 const DAY = { beginDate: '20261228', endDate: '20261228' }
 const WHOLE = { parmtype: '0', parmvalue: '123' }
 const cents = (n: number) => Math.round(n * 100) / 100
-const total = (list: any[], field: string) => cents(list.reduce((s, r) => s + Number(r[field]), 0))
-const figure = (summary: any[], group: string, item: string) => summary.find((r) => r.GroupName === group && r.ItemName === item)?.SaleMoney
+const total = <R>(list: R[], field: keyof R) => cents(list.reduce((s, r) => s + Number(r[field]), 0))
+const figure = (summary: SummaryRow[], group: string, item: string) => summary.find((r) => r.GroupName === group && r.ItemName === item)!.SaleMoney
 
 describe('report service', () => {
   it('every grid reads the same books: the figures of one range agree between reports', async () => {
@@ -94,7 +96,7 @@ describe('report service', () => {
     expect(weeks.map((r) => r.yyyymmdd)).toEqual(['12.01-12.06', '12.07-12.13', '12.14-12.20', '12.21-12.27', '12.28-12.28'])
 
     const month = await rows('GetGridSalesAmountJson', { beginDate: '20261201', endDate: '20261231', date_type: '2', ...WHOLE })
-    expect(month.at(-1).yyyymmdd).toBe('20261228')
+    expect(month.at(-1)!.yyyymmdd).toBe('20261228')
     expect(await rows('GetBusDatecountJson', { beginDate: '20270101', endDate: '20270105', date_type: '2', ...WHOLE })).toEqual([])
     // The same range reads the same figures on the relay base, and again later.
     expect(await rows('GetGridSalesAmountJson', { ...DAY, date_type: '0', ...WHOLE }, { base: 'report-r' })).toEqual(whole)
@@ -112,10 +114,10 @@ describe('report service', () => {
 
   it('answers only the shop\'s own staff, and a technician only with their own sales', async () => {
     expect(await call('/api/Report/GetBusDatecountJson', DAY, { as: 'outsider' })).toMatchObject({ ResultCode: 1, Message: '当前账号不是本店员工' })
-    const own = await call('/api/TechSelf/GetGridRSalesMantcJson', { beginDate: '20261201', endDate: '20261228', parmtype: '1', parmvalue: '2001' }, { as: 'tech' })
+    const own = await call<SalesRow[]>('/api/TechSelf/GetGridRSalesMantcJson', { beginDate: '20261201', endDate: '20261228', parmtype: '1', parmvalue: '2001' }, { as: 'tech' })
     expect(own.ResultCode).toBe(0)
     expect(own.Data.length).toBeGreaterThan(0)
-    expect(new Set(own.Data.map((r: any) => r.SalesMan))).toEqual(new Set(['2001']))
+    expect(new Set(own.Data.map((r) => r.SalesMan))).toEqual(new Set(['2001']))
     expect(await call('/api/TechSelf/GetGridRSalesMantcJson', { ...DAY, parmtype: '1', parmvalue: '1001' }, { as: 'tech' }))
       .toMatchObject({ ResultCode: 1, Message: '只能查询本人的推销明细' })
     const mine = await rows('GetGridRSalesMantcJson', { beginDate: '20261201', endDate: '20261228', parmtype: '1', parmvalue: '8001' }, { as: 'owner' })
@@ -123,7 +125,7 @@ describe('report service', () => {
   })
 
   it('lists the paid bills of the range, one record per sub-order, paid in full; unpaid bills are not its own', async () => {
-    const paid = async (query: Record<string, string>) => (await call('/api/TechSelf/PostCheckoutByTechOrderList', query)).Data as any[]
+    const paid = async (query: Record<string, string>) => (await call<PaidRecord[]>('/api/TechSelf/PostCheckoutByTechOrderList', query)).Data
     const records = await paid({ beginTime: '2026-12-28', endTime: '2026-12-28', status: '1' })
     expect(records.length).toBeGreaterThan(20)
     const first = records[0]

@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useDemo } from './testkit'
+import type { Reply, Reservation } from './testReplies'
 
 const { demo, tokenOf } = useDemo()
 
-async function call(path: string, query = '', body: unknown = {}, as = 'manager', shop = 'S001') {
+async function call<T = unknown>(path: string, query = '', body: unknown = {}, as = 'manager', shop = 'S001'): Promise<Reply<T>> {
   const res = await fetch(`${demo.serviceOrigin}/shop/${shop}/status/api/Manager/${path}?${query}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json; charset=UTF-8', Token: await tokenOf(as) },
@@ -13,8 +14,8 @@ async function call(path: string, query = '', body: unknown = {}, as = 'manager'
   return res.json()
 }
 
-const list = async (status: number, as = 'manager', shop = 'S001') => (await call('PostYuYueList', `status=${status}`, {}, as, shop)).Data
-const techList = async (status: number, techno: string, as = 'tech') => (await call('PostTechYuYueList', `status=${status}&techno=${techno}`, {}, as)).Data
+const list = async (status: number, as = 'manager', shop = 'S001') => (await call<Reservation[]>('PostYuYueList', `status=${status}`, {}, as, shop)).Data
+const techList = async (status: number, techno: string, as = 'tech') => (await call<Reservation[]>('PostTechYuYueList', `status=${status}&techno=${techno}`, {}, as)).Data
 
 /** A save as the form sends it, for the manager of S001 unless changed. */
 const save = (over: Record<string, unknown> = {}) => ({
@@ -29,15 +30,15 @@ describe('reservation lists', () => {
     const byStatus = await Promise.all([0, 1, 2, 3].map((s) => list(s, as, shop)))
     for (const [status, rows] of byStatus.entries()) {
       expect(rows.length).toBeGreaterThan(0)
-      expect(rows.every((r: any) => r.Status === status)).toBe(true)
+      expect(rows.every((r) => r.Status === status)).toBe(true)
     }
-    expect(byStatus.flat().some((r: any) => r.PreType !== 0)).toBe(true)
+    expect(byStatus.flat().some((r) => r.PreType !== 0)).toBe(true)
   })
 
   it('a technician lists only their own, and may not ask for another technician or for the whole shop', async () => {
     const own = await techList(0, '08')
     expect(own.length).toBeGreaterThan(1)
-    expect(own.every((r: any) => r.TechnicianNo === '08')).toBe(true)
+    expect(own.every((r) => r.TechnicianNo === '08')).toBe(true)
     expect((await call('PostTechYuYueList', 'status=0&techno=12', {}, 'tech')).Message).toBe('只能查看或处理本人的预约')
     expect((await call('PostYuYueList', 'status=0', {}, 'tech')).Message).toBe('无权限进行操作')
   })
@@ -56,9 +57,9 @@ describe('reservation lists', () => {
 
 describe('saving a reservation', () => {
   it('makes a registered technician reservation from the fields of a save only, in its shop', async () => {
-    const r = await call('PostYuYueAdd', '', save({ PreType: 1, Status: 0, OperTime: '1999-01-01 00:00', Mobile: '13900001111' }))
+    const r = await call<Reservation>('PostYuYueAdd', '', save({ PreType: 1, Status: 0, OperTime: '1999-01-01 00:00', Mobile: '13900001111' }))
     expect(r.ResultCode).toBe(0)
-    const made = (await list(0)).at(-1)
+    const made = (await list(0)).at(-1)!
     expect(made).toMatchObject({
       ID: r.Data.ID, ShopID: '001', PreType: 0, TechnicianNo: '12', Mobile: '13900001111', PreStartTime: '2030-01-02 15:30:00',
       Peoples: 2, ItemNo: '1001', ItemName: '经典足疗', Status: 0, ZhongMode: 'C', OperUser: '1001',
@@ -68,17 +69,17 @@ describe('saving a reservation', () => {
   })
 
   it('keeps a typed item name without an item number; a known number keeps its catalogue name', async () => {
-    await call('PostYuYueAdd', '', save({ ItemNo: '', ItemName: '随便按按' }))
-    await call('PostYuYueAdd', '', save({ ItemNo: '1101', ItemName: '别的名字' }))
-    expect((await list(0)).slice(-2).map((r: any) => [r.ItemNo, r.ItemName])).toEqual([['', '随便按按'], ['1101', '中式推拿']])
+    await call<Reservation>('PostYuYueAdd', '', save({ ItemNo: '', ItemName: '随便按按' }))
+    await call<Reservation>('PostYuYueAdd', '', save({ ItemNo: '1101', ItemName: '别的名字' }))
+    expect((await list(0)).slice(-2).map((r) => [r.ItemNo, r.ItemName])).toEqual([['', '随便按按'], ['1101', '中式推拿']])
   })
 
   it('changes a timed-out reservation in place and registers it again', async () => {
     const timedOut = (await list(3))[0]
-    const r = await call('PostYuYueAdd', '', save({ ID: timedOut.ID, TechnicianNo: timedOut.TechnicianNo, Mobile: timedOut.Mobile }))
+    const r = await call<Reservation>('PostYuYueAdd', '', save({ ID: timedOut.ID, TechnicianNo: timedOut.TechnicianNo, Mobile: timedOut.Mobile }))
     expect(r.ResultCode).toBe(0)
-    expect((await list(3)).map((x: any) => x.ID)).not.toContain(timedOut.ID)
-    expect((await list(0)).find((x: any) => x.ID === timedOut.ID)).toMatchObject({ PreType: timedOut.PreType, PreStartTime: '2030-01-02 15:30:00' })
+    expect((await list(3)).map((x) => x.ID)).not.toContain(timedOut.ID)
+    expect((await list(0)).find((x) => x.ID === timedOut.ID)).toMatchObject({ PreType: timedOut.PreType, PreStartTime: '2030-01-02 15:30:00' })
   })
 
   it.each([
@@ -107,7 +108,7 @@ describe('saving a reservation', () => {
   })
 
   it('a technician saves for themselves', async () => {
-    const r = await call('PostYuYueAdd', '', save({ TechnicianNo: '08', OperUser: '2001' }), 'tech')
+    const r = await call<Reservation>('PostYuYueAdd', '', save({ TechnicianNo: '08', OperUser: '2001' }), 'tech')
     expect(r.ResultCode).toBe(0)
     expect((await techList(0, '08')).at(-1)).toMatchObject({ ID: r.Data.ID, OperUser: '2001' })
   })
@@ -118,7 +119,7 @@ describe('cancelling a reservation', () => {
     const target = (await list(status))[0]
     const r = await call('PostYuYueSetStatus', `yuyeid=${target.ID}&status=2&operuser=1001`)
     expect(r.ResultCode).toBe(0)
-    expect((await list(2)).map((x: any) => x.ID)).toContain(target.ID)
+    expect((await list(2)).map((x) => x.ID)).toContain(target.ID)
   })
 
   it.each([
@@ -130,6 +131,6 @@ describe('cancelling a reservation', () => {
     ["a colleague's, by a technician", 'yuyeid=2&status=2&operuser=2001', 'tech', '只能查看或处理本人的预约'],
   ])('refuses %s', async (_what, query, who, message) => {
     expect(await call('PostYuYueSetStatus', query, {}, who)).toMatchObject({ ResultCode: 1, Message: message })
-    expect((await list(0)).map((x: any) => x.ID)).toContain(1)
+    expect((await list(0)).map((x) => x.ID)).toContain(1)
   })
 })

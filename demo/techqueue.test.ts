@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useDemo } from './testkit'
+import type { NoticeRecord, QueueBoard, QueueRecord, Reply } from './testReplies'
 
 const { demo, tokenOf } = useDemo()
 
-async function call(path: string, query = '', body: unknown = {}, as = 'manager') {
+async function call<T = unknown>(path: string, query = '', body: unknown = {}, as = 'manager'): Promise<Reply<T>> {
   const res = await fetch(`${demo.serviceOrigin}/shop/S001/status${path}?${query}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json; charset=UTF-8', Token: await tokenOf(as) },
@@ -20,12 +21,12 @@ const EMPLOYEE: Record<string, string> = { manager: '1001', owner: '8001', multi
 const oper = (body: Record<string, unknown>, as = 'manager') =>
   call('/api/Manager/TechOperDO', '', { EmployeeNO: EMPLOYEE[as], LuoPaiFlag: 1, ...body }, as)
 
-const queueData = async () => (await call('/api/saleorder/PostTechnicianQueueDtoListV2', 'queueid=0&status=99', {}, 'owner')).Data
+const queueData = async () => (await call<QueueBoard>('/api/saleorder/PostTechnicianQueueDtoListV2', 'queueid=0&status=99', {}, 'owner')).Data
 
 async function queues() {
   const d = await queueData()
-  const on = (queue: string) => (d.technicianQueue as any[]).filter((t) => t.QueueID === queue).map((t) => t.TechnicianNo)
-  const tech = (no: string) => (d.technicianQueue as any[]).find((t) => t.TechnicianNo === no)
+  const on = (queue: string) => d.technicianQueue.filter((t) => t.QueueID === queue).map((t) => t.TechnicianNo)
+  const tech = (no: string) => d.technicianQueue.find((t) => t.TechnicianNo === no)!
   return { ...d, on, tech }
 }
 
@@ -50,7 +51,7 @@ describe('TechOperDO: the queue changes', () => {
     expect(q.on('01').at(-1)).toBe('19')
   })
 
-  it.each([
+  it.each<[string, Record<string, unknown>, string, keyof QueueRecord, unknown]>([
     // [code, extra fields, technician, field, value after]
     ['QuanPai', { WorkDes: '客人点名预留&03-05 09:07' }, '23', 'WorkStatus', 5],
     ['QuanPaiCancel', {}, '30', 'WorkStatus', 1],
@@ -68,14 +69,14 @@ describe('TechOperDO: the queue changes', () => {
     expect(await oper({ OperType: 'XiuJia', TechNOs: '19+23', BeginTime: '2026-03-05', EndTime: '2026-03-06', WorkDes: '' })).toEqual(done)
     let q = await queues()
     expect(q.tech('19')).toBeUndefined()
-    expect(q.technicianClasses.map((t: any) => [t.TechnicianNo, t.QueueID, t.StartTime, t.EndTime])).toEqual(expect.arrayContaining([
+    expect(q.technicianClasses.map((t) => [t.TechnicianNo, t.QueueID, t.StartTime, t.EndTime])).toEqual(expect.arrayContaining([
       ['19', '01', '2026-03-05 00:00:00', '2026-03-06 00:00:00'],
       ['23', '01', '2026-03-05 00:00:00', '2026-03-06 00:00:00'],
     ]))
-    expect(q.technicianList.map((t: any) => t.TechnicianNo).sort()).toEqual(['19', '23', '35'])
+    expect(q.technicianList.map((t) => t.TechnicianNo).sort()).toEqual(['19', '23', '35'])
     expect(await oper({ OperType: 'XiuJiaCancel', TechNOs: '19+35' })).toEqual(done)
     q = await queues()
-    expect([q.tech('19')?.WorkStatus, q.technicianList.map((t: any) => t.TechnicianNo), q.technicianLog]).toEqual([1, ['23'], []])
+    expect([q.tech('19')?.WorkStatus, q.technicianList.map((t) => t.TechnicianNo), q.technicianLog]).toEqual([1, ['23'], []])
   })
 })
 
@@ -121,9 +122,9 @@ describe('PostTechNotice', () => {
 
   it('reaches the technician\'s own message list', async () => {
     expect(await notice({ employeeid: '1001', techno: '08', notice: '请到前台' })).toEqual(done)
-    const mine = (await call('/api/Manager/PostNoticeList', 'status=0&employeeid=2001', {}, 'tech')).Data
-    const others = (await call('/api/Manager/PostNoticeList', 'status=0&employeeid=2002', {}, 'tech3')).Data
-    expect([mine[0].Notice, mine[0].status, others.some((n: any) => n.Notice === '请到前台')]).toEqual(['请到前台', 1, false])
+    const mine = (await call<NoticeRecord[]>('/api/Manager/PostNoticeList', 'status=0&employeeid=2001', {}, 'tech')).Data
+    const others = (await call<NoticeRecord[]>('/api/Manager/PostNoticeList', 'status=0&employeeid=2002', {}, 'tech3')).Data
+    expect([mine[0].Notice, mine[0].status, others.some((n) => n.Notice === '请到前台')]).toEqual(['请到前台', 1, false])
   })
 
   it.each([

@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useDemo } from './testkit'
+import type { DeskLine, FlatOrder, Reply, TechRoom } from './testReplies'
 
 const { demo, tokenOf } = useDemo()
 
-async function call(path: string, query = '', body: unknown = {}, as = 'tech') {
+async function call<T = unknown>(path: string, query = '', body: unknown = {}, as = 'tech'): Promise<Reply<T>> {
   const res = await fetch(`${demo.serviceOrigin}/shop/S001/status${path}?${query}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json; charset=UTF-8', Token: await tokenOf(as) },
@@ -15,9 +16,9 @@ async function call(path: string, query = '', body: unknown = {}, as = 'tech') {
 
 const CARD: Record<string, string> = { tech: 'K2001', tech3: 'K2002', manager: 'K1001' }
 const oper = (body: Record<string, unknown>, as = 'tech') => call('/api/Manager/OperDO', '', { CardNO: CARD[as], ...body }, as)
-const ownLines = async (as = 'tech') => (await call('/api/TechSelf/PostGetSaleOrderDetail', 'employeeno=13800000004', {}, as)).Data as any[]
-const unpaid = async (room: string) => (await call('/api/SaleOrder/PostCheckoutRoomOrderList', `roomno=${room}`)).Data as any[]
-const rooms = async () => (await call('/api/saleorder/PostRoomList', 'status=99&floor=0&roomtype=0')).Data as any[]
+const ownLines = async (as = 'tech') => (await call<DeskLine[]>('/api/TechSelf/PostGetSaleOrderDetail', 'employeeno=13800000004', {}, as)).Data
+const unpaid = async (room: string) => (await call<FlatOrder[]>('/api/SaleOrder/PostCheckoutRoomOrderList', `roomno=${room}`)).Data
+const rooms = async () => (await call<TechRoom[]>('/api/saleorder/PostRoomList', 'status=99&floor=0&roomtype=0')).Data
 
 /** The technician room page's dispatch body. */
 const dispatch = (room: string, order: { MainOrderNO?: string; OrderNO?: string } = {}, over: Record<string, unknown> = {}) => oper({
@@ -47,8 +48,8 @@ describe('technician-side operations', () => {
   it('pre-dispatches a caller who has a service, on a new bill of an idle room with the hand card typed', async () => {
     expect((await dispatch('108', {}, { HandCardNO: 'A20' })).ResultCode).toBe(0)
     const [bill] = await unpaid('108')
-    expect([bill.HandCardNo, bill.OrderDetails.map((l: any) => [l.ItemNo, l.ServiceStatus, l.TechnicianNo, l.ZhongMode])]).toEqual(['A20', [['1001', 9, '08', 'D']]])
-    expect((await rooms()).find((r) => r.RoomNO === '108').RoomStatus).toBe(1)
+    expect([bill.HandCardNo, bill.OrderDetails.map((l) => [l.ItemNo, l.ServiceStatus, l.TechnicianNo, l.ZhongMode])]).toEqual(['A20', [['1001', 9, '08', 'D']]])
+    expect((await rooms()).find((r) => r.RoomNO === '108')!.RoomStatus).toBe(1)
   })
 
   it('dispatches a free caller onto the room\'s bill, waiting for clock start', async () => {
@@ -85,8 +86,8 @@ describe('technician-side operations', () => {
     const [line] = await ownLines()
     const self = { OperType: 'MXiaDan', Description: '|2@2001', Salesperson: '2001', SalesManID: 10003, ServiceType: 1 }
     expect((await oper({ RoomNO: line.RoomNO, OrderNo: line.OrderNo, DetailID: line.ID, MainOrderNo: line.OrderNo, HandCardNO: '', ...self })).ResultCode).toBe(0)
-    const bill = (await unpaid('101')).find((o) => o.OrderNO === line.OrderNo)
-    expect(bill.OrderDetails.filter((l: any) => l.ItemNo === '2001').map((l: any) => l.Qnty)).toEqual([1, 2])
+    const bill = (await unpaid('101')).find((o) => o.OrderNO === line.OrderNo)!
+    expect(bill.OrderDetails.filter((l) => l.ItemNo === '2001').map((l) => l.Qnty)).toEqual([1, 2])
 
     expect((await oper({ HandCardNO: 'A05', ...self })).ResultCode).toBe(0)
     expect((await oper({ HandCardNO: '', ...self })).Message).toBe('未查到订单信息')

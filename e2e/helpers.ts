@@ -1,6 +1,7 @@
 // Shared pieces of the browser flows: a phone-sized page, the demo controls, screenshots.
 import { mkdirSync } from 'node:fs'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Journal } from '../demo/testReplies'
 import { launchChromium } from '../scripts/chromium'
 
 export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:5173/'
@@ -45,18 +46,19 @@ export async function openPhone(opts: { ua?: string } = {}): Promise<PhonePage> 
   return { context, page, errors }
 }
 
-export async function control(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST'): Promise<any> {
+/** Calls a demo control; the answer is read as JSON, else kept as text. */
+export async function control<T = unknown>(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST'): Promise<T> {
   const res = await fetch(`${SERVICES}/__demo/${path}`, {
     method,
     headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   const text = await res.text()
-  try { return JSON.parse(text) } catch { return text }
+  try { return JSON.parse(text) as T } catch { return text as T }
 }
 
 export const resetDemo = () => control('reset', {})
-export const journal = (): Promise<Array<{ service: string; base: string; path: string; query: string; body: unknown }>> => control('journal')
+export const journal = () => control<Journal>('journal')
 export const injectFault = (f: { path: string; kind: string; message?: string; times?: number; service?: string }) => control('fault', f)
 
 export async function shot(page: Page, name: string): Promise<void> {

@@ -107,7 +107,7 @@ describe('business reports, second half', () => {
       const path = 'pages/admin/operate/memberStat'
       const { query } = await openReport(page, '会员统计', path, 'GetGridRvipflowcountJson')
       expect(query).toMatchObject({ date_type: '0', parmtype: '0', parmvalue: '123' })
-      const rows = memberFlowGrid(books, '0', day, day) as Record<string, any>[]
+      const rows = memberFlowGrid(books, '0', day, day)
       const captions = await screen(page, path).locator('.member-stat__total').evaluateAll((els) =>
         els.map((e) => [e.querySelector('.member-stat__caption')?.textContent, e.querySelector('.member-stat__value')?.textContent]))
       expect(captions).toEqual([

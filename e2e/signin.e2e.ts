@@ -3,11 +3,11 @@ import {
   ANDROID_UA, APP_URL, IOS_UA, appStore, closeBrowser, control, injectFault, journal, openPhone, resetDemo, setVisible, shot, signIn,
   trayTexts, waitToast, waitTop, type PhonePage,
 } from './helpers'
+import type { HubConnections, HubFrames, SpeechRequests } from '../demo/testReplies'
 
 afterAll(closeBrowser)
 
-interface HubFrame { text: string }
-const voiceTexts = async (): Promise<string[]> => (await control('voice')).map((v: { text: string }) => v.text)
+const voiceTexts = async (): Promise<string[]> => (await control<SpeechRequests>('voice')).map((v) => v.text)
 
 const SYNC_PATHS = [
   '/api/APPAccount/PostAccountInfoV2',
@@ -211,9 +211,9 @@ describe('on an Android phone', () => {
     await expect.poll(() => trayTexts(page, 'persistent')).toEqual(['Korvela助手正在运行为保障功能正常运行，请您保持Korvela运行'])
     await signIn(page, 'manager')
     await waitTop(page, '/pages/admin/home/home')
-    await expect.poll(async () => (await control('hub/connections')).count).toBe(1)
+    await expect.poll(async () => (await control<HubConnections>('hub/connections')).count).toBe(1)
     const cid = ((await appStore(page))._GtCid) as string
-    const frames = async () => (await control('hub/frames')).map((f: HubFrame) => f.text).join('')
+    const frames = async () => (await control<HubFrames>('hub/frames')).map((f) => f.text).join('')
     await expect.poll(frames).toBe('{"protocol":"json", "version":1}\x1e' + `{"arguments":["${cid}"],"target":"Login","type":1}\x1e`)
     // The sign-in announcement went through the cloud's speech service.
     expect(await voiceTexts()).toContain('登录成功')
@@ -234,10 +234,10 @@ describe('on an Android phone', () => {
     await setVisible(page, true)
     await expect.poll(async () => (await journal()).filter((c) => c.path === '/api/Manager/PostBaseInfoList').length).toBe(3)
     await page.waitForTimeout(500)
-    expect((await control('hub/connections')).count).toBe(1)
+    expect((await control<HubConnections>('hub/connections')).count).toBe(1)
 
     await control('hub/close', {})
-    await expect.poll(async () => (await control('hub/connections')).connections.map((c: { cid: string }) => c.cid), { timeout: 10000 })
+    await expect.poll(async () => (await control<HubConnections>('hub/connections')).connections.map((c) => c.cid), { timeout: 10000 })
       .toEqual([cid])
   })
 })

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { APP_URL, SERVICES, closeBrowser, control, journal, openPhone, resetDemo, shot, signIn, waitToast, waitTop, type PhonePage } from './helpers'
+import type { Faults } from '../demo/testReplies'
 
 afterAll(closeBrowser)
 
@@ -110,7 +111,7 @@ describe('technician side, technician 08 of 悦足堂·滨江店', () => {
     // The slow replies still on their way are older than the refusal: they do not restart anything.
     await control('fault', undefined, 'DELETE')
     await control('fault', { path: POLL, kind: 'refuse', times: 1 })
-    await expect.poll(async () => (await control('fault')).length, { timeout: 10000 }).toBe(0)
+    await expect.poll(async () => (await control<Faults>('fault')).length, { timeout: 10000 }).toBe(0)
     await page.waitForTimeout(5000)
     await control('journal', undefined, 'DELETE')
     await page.waitForTimeout(7000)

@@ -6,7 +6,7 @@
 // the input wrong and kept what the user typed) may be tapped again. While
 // the work a confirm started runs (its handler gave back a promise), further
 // confirms do nothing and `busy` is set, so the button can show it.
-import { readonly, ref, type Ref } from 'vue'
+import { readonly, ref, watch, type Ref } from 'vue'
 
 export interface AnswerOnce {
   /** The work of the last confirm is still running. */
@@ -46,6 +46,35 @@ export function useAnswerOnce(): AnswerOnce {
         result.then(done, done)
       }
       return true
+    },
+  }
+}
+
+export interface Overlay {
+  /** Whether the overlay is on screen; a tap on its dimmed background clears it too. */
+  readonly shown: Ref<boolean>
+  readonly once: AnswerOnce
+  /** Puts it on screen and starts an opening. */
+  show(): void
+  /** Takes it off screen; the opening ends. */
+  hide(): void
+}
+
+/** An overlay's shown flag bound to its opening: however it is hidden, its opening ends. */
+export function useOverlay(): Overlay {
+  const shown = ref(false)
+  const once = useAnswerOnce()
+  watch(shown, (now) => { if (!now) once.closed() })
+  return {
+    shown,
+    once,
+    show() {
+      shown.value = true
+      once.opened()
+    },
+    hide() {
+      shown.value = false
+      once.closed()
     },
   }
 }

@@ -21,7 +21,7 @@ export interface GridPickerOptions {
   getType: number
 }
 
-/** The opening defaults both grid pickers share; each adds its title, confirm text and mode flag. */
+/** The opening defaults the grid pickers share; each adds its title, confirm text and mode flag. */
 export const GRID_PICKER_DEFAULTS = Object.freeze({
   selectKey: '',
   selectType: 'radio',

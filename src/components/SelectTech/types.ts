@@ -1,3 +1,4 @@
+import { GRID_PICKER_DEFAULTS } from '@/components/GridPicker/useGridPicker'
 import { techViewDefaults, type CheckEntry, type TechRecord, type TechViewOptions } from '@/components/TechView/types'
 
 export const SELECT_TECH_TEXTS = Object.freeze({
@@ -23,13 +24,7 @@ export function selectTechDefaults(): SelectTechOptions {
     ...techViewDefaults(),
     navTitle: SELECT_TECH_TEXTS.navTitle,
     confirmText: SELECT_TECH_TEXTS.confirmText,
-    selectKey: '',
-    selectType: 'radio',
-    asyncClose: false,
-    typeTabShow: true,
-    checkList: [],
-    getType: 1,
-    query: {},
+    ...GRID_PICKER_DEFAULTS,
     isSelectTech: true,
     bindingQueueNo: '',
   }
