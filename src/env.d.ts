@@ -12,6 +12,6 @@ interface ImportMeta { readonly env: ImportMetaEnv }
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'
-  const component: DefineComponent<object, object, any>
+  const component: DefineComponent<object, object, unknown>
   export default component
 }

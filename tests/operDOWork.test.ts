@@ -7,6 +7,9 @@ import {
 import { changeBooker, changeRemark, startClock } from '@/utils/operations'
 import { fakes, signIn } from './helpers/platform'
 
+/** The order number a reply's data carries. */
+type OrderNos = { MainOrderNO?: unknown }
+
 const env = (Data: unknown) => ok({ ResultCode: 0, Data, Message: '' })
 const refused = (Message: string) => ok({ ResultCode: 1, Data: null, Message })
 const answer = (outcome: HttpOutcome) => fakes().http.respond(() => outcome)
@@ -91,7 +94,7 @@ describe('operDOWork body and request', () => {
     answer(env({ MainOrderNO: 'M2', OrderNO: 'O2' }))
     const steps: string[] = []
     await operDOWork({
-      followUps: [(data) => steps.push(`adopt ${data.MainOrderNO} (${prompts().length} spoken)`), () => steps.push('close menu')],
+      followUps: [(data) => steps.push(`adopt ${(data as OrderNos).MainOrderNO} (${prompts().length} spoken)`), () => steps.push('close menu')],
       refresh: () => steps.push(`reload (${prompts().length} spoken)`),
     }, { data: { OperType: 'LuoZhong' }, successMsg: '落钟成功', successKey: 'luozhongsuccess' })
     expect(steps).toEqual(['adopt M2 (0 spoken)', 'close menu', 'reload (1 spoken)'])
@@ -120,7 +123,7 @@ describe('room-order plug-in', () => {
       CardNO: () => 'C1',
       head: () => head,
       line: () => ({ ID: 77 }),
-      adoptOrderNo: (data) => steps.push(`adopt ${data?.MainOrderNO}`),
+      adoptOrderNo: (data) => steps.push(`adopt ${(data as OrderNos | null)?.MainOrderNO}`),
       closeLineMenu: () => steps.push('close menu'),
       refresh: () => steps.push('reload'),
     })

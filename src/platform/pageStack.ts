@@ -4,7 +4,8 @@ import { inject, markRaw, nextTick, shallowReactive, type Component, type Inject
 import { findPage, type PageInfo } from '@/pageTable'
 
 export type PageHook = 'load' | 'show' | 'hide' | 'unload'
-type HookFn = (arg?: any) => void
+/** A page hook; the stack gives load hooks the page's query and the others nothing. */
+type HookFn = (arg?: unknown) => void
 
 export interface PageEntry {
   id: number
@@ -187,7 +188,7 @@ function register(hook: PageHook, fn: HookFn) {
 }
 
 /** The page was opened; receives its query. */
-export const onPageLoad = (fn: (query: Record<string, string>) => void) => register('load', fn)
+export const onPageLoad = (fn: (query: Record<string, string>) => void) => register('load', fn as HookFn)
 export const onPageShow = (fn: () => void) => register('show', fn)
 export const onPageHide = (fn: () => void) => register('hide', fn)
 export const onPageUnload = (fn: () => void) => register('unload', fn)

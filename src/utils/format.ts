@@ -80,8 +80,8 @@ export function getMainItemClass(colour: unknown): string {
   return colour !== null && colour !== '' && Number.isInteger(n) && n >= 0 && n <= 6 ? `mainListItem${n}` : 'mainListItem3'
 }
 
-export function sortByAddTime<T extends Record<string, any>>(list: T[], field: string): T[] {
-  const at = (v: T) => parseDate(v?.[field])?.getTime() ?? 0
+export function sortByAddTime<T extends object>(list: T[], field: keyof T & string): T[] {
+  const at = (v: T) => parseDate(v?.[field] as DateInput)?.getTime() ?? 0
   return list.sort((a, b) => at(a) - at(b))
 }
 

@@ -54,7 +54,7 @@ export interface OperPlugin {
   /** OperDO unless the screen sends technician queue operations. */
   endpoint?: OperEndpoint
   /** Steps of the screen after every success, given the reply's data, before the announcement. */
-  followUps?: ReadonlyArray<(data: any) => void>
+  followUps?: ReadonlyArray<(data: unknown) => void>
   /** The screen's reload. */
   refresh?: () => void
   /** A last look at the merged body before it is posted. */
@@ -137,7 +137,7 @@ export interface RoomOrderPluginParts {
   /** The line whose line menu was opened last. */
   line: () => LineFields | null | undefined
   /** Takes the reply's MainOrderNO and OrderNO into the screen's order list and current order. */
-  adoptOrderNo: (data: any) => void
+  adoptOrderNo: (data: unknown) => void
   closeLineMenu: () => void
   refresh: () => void
 }

@@ -2,7 +2,7 @@ import type { CellDescriptor, FormValues, OptionPair } from './types'
 
 /** One entry per descriptor from its key to its value (a later duplicate key wins), plus cellKey. */
 export function formValues(rows: readonly CellDescriptor[], cellKey = ''): FormValues {
-  const out: Record<string, any> = {}
+  const out: Record<string, unknown> = {}
   for (const row of rows) out[row.key] = row.value
   out.cellKey = cellKey
   return out as FormValues

@@ -22,7 +22,7 @@ export interface CellDescriptor {
   key: string
   title: string
   type: CellType
-  value?: any
+  value?: unknown
   layout?: 'default' | 'row'
   validate?: string
   /** "radio"/"radioBtn": a list of choices; "picker"/"pickerInput": a list of columns, the first used. */
@@ -39,7 +39,7 @@ export interface CellDescriptor {
   selectBtnText?: string
   tips?: string
   textColor?: string
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export const CELL_DEFAULTS = Object.freeze({
@@ -62,13 +62,13 @@ export const CELL_DEFAULTS = Object.freeze({
 
 /** The payload of a row's own `change`. */
 export interface CellChange {
-  value: any
+  value: unknown
   type: CellType
   cellKey: string
 }
 
 /** All values of a form by key, plus the key of the row whose change is reported ("" when asked for). */
-export type FormValues = Record<string, any> & { cellKey: string }
+export type FormValues = Record<string, unknown> & { cellKey: string }
 
 /** The payload of the form's `select`. */
 export interface FormSelect {

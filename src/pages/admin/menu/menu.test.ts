@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { platform, type HttpOutcome, type HttpRequest } from '@/platform'
-import { failed, ok } from '@/platform/fakes'
+import { failed, ok, type fakeAudio } from '@/platform/fakes'
 import Menu from './menu.vue'
 import { $, $$, byText, isShown, settle, tap, typeInto } from '../../../../tests/helpers/events'
 import { mountPage } from '../../../../tests/helpers/page'
@@ -20,7 +20,7 @@ function signedIn(grants: string, mode = '1') {
 }
 
 const texts = (sel: string) => $$(sel).filter(isShown).map((e) => e.textContent?.trim())
-const prompts = () => [...(platform.audio as any).players.values()].flatMap((p: any) => p.plays as string[])
+const prompts = () => [...(platform.audio as ReturnType<typeof fakeAudio>).players.values()].flatMap((p) => p.plays)
 const noticeShown = () => isShown(document.querySelector('.menu-notice'))
 
 async function openNotice() {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  OTHER_CLOCK, buildCommissionReport, columnDir, initialSort, itemMap, ownKey, sortBy, sortedList, type ClockType,
+  OTHER_CLOCK, buildCommissionReport, columnDir, initialSort, itemMap, ownKey, sortBy, sortedList, type ClockType, type CommissionRow,
 } from './techCommission'
 
 const clocks: ClockType[] = [{ ID: 11, BaseName: '点钟' }, { ID: 12, BaseName: '轮钟' }]
@@ -64,7 +64,7 @@ describe('technician commission: the four tabs', () => {
   it('item details: service items only, unknown clock type as 其他, type not 0 adds no clock total', () => {
     const { lists, sums } = build(reply)
     const mine = lists.detail[0]
-    expect(mine.rows.map((r: any) => `${r.ItemNo}/${r.ZhongMode}`)).toEqual(['F01/点钟', `F01/${OTHER_CLOCK}`, 'F02/点钟'])
+    expect(mine.rows.map((r: CommissionRow) => `${r.ItemNo}/${r.ZhongMode}`)).toEqual(['F01/点钟', `F01/${OTHER_CLOCK}`, 'F02/点钟'])
     expect(mine).toMatchObject({ ALL_Qnty: 4, ALL_AddZhongQnty: 2, ALL_Zhong: 4, ALL_technicianTC: 45 })
     // a technician with goods rows only keeps an entry, with zeros and no item rows
     expect(lists.detail[1]).toMatchObject({ TechnicianNo: '2', rows: [], ALL_Qnty: 0, ALL_Zhong: 0 })

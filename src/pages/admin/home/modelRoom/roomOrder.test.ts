@@ -6,10 +6,10 @@ import RoomOrder from './roomOrder.vue'
 import { $, $$, byText, isShown, tap } from '../../../../../tests/helpers/events'
 import { flush, mountPage } from '../../../../../tests/helpers/page'
 import {
-  envelope, http, line, loadsAsked, minutesFromNow, order, refused, seedWorld, serve, widgetLog, type WorldOptions,
+  envelope, http, line, loadsAsked, minutesFromNow, order, refused, seedWorld, serve, widgetLog, type WidgetLog, type WorldOptions,
 } from './components/OrderScreen/testWorld'
 
-const widgets = vi.hoisted(() => ({ opened: [] as any[], closed: [] as string[], emitters: {} as Record<string, any> }))
+const widgets = vi.hoisted((): WidgetLog => ({ opened: [], closed: [], emitters: {} }))
 vi.mock('@/components/SelectRoom', async () => (await import('./components/OrderScreen/testWorld')).stubModule('SelectRoom', widgets))
 vi.mock('@/components/SelectCard', async () => (await import('./components/OrderScreen/testWorld')).stubModule('SelectCard', widgets))
 vi.mock('@/components/SelectBooker', async () => (await import('./components/OrderScreen/testWorld')).stubModule('SelectBooker', widgets))

@@ -6,6 +6,7 @@ import { mountPage } from '../../../../../tests/helpers/page'
 import { fakes, signIn } from '../../../../../tests/helpers/platform'
 import { env, pathOf, queryOf, refusal } from '../../../../../tests/helpers/reports'
 import BillDetails from './billDetails.vue'
+import type { OrderBillRecord } from './bills'
 
 const PATH = 'pages/admin/operate/orderBill/billDetails'
 
@@ -92,7 +93,7 @@ describe('the bill details', () => {
     expect(fakes().ui.toasts).toContain('修改成功')
     expect(textOf('.bd-order__remark')[1]).toBe('备注：加热水✎')
     expect(isShown($('.bd-remark'))).toBe(false)
-    const handed = fakes().store.get('OrderBillList') as any
+    const handed = fakes().store.get('OrderBillList') as OrderBillRecord
     expect(handed.index).toBe(3)
     expect(handed.children[1].OrderMain.Description).toBe('加热水')
     // Another sub-order's remark opens with its own text.

@@ -5,10 +5,10 @@ import { $, $$, isShown, tap, tapText, typeInto } from '../../../../../../../tes
 import { flush, mountPage } from '../../../../../../../tests/helpers/page'
 import {
   envelope, lastOpened, line, loadsAsked, operations, order, prompts, refused, seedWorld, serve, ui, widgetLog,
-  type Service, type WorldOptions,
+  type Service, type WidgetLog, type WorldOptions,
 } from '../OrderScreen/testWorld'
 
-const widgets = vi.hoisted(() => ({ opened: [] as any[], closed: [] as string[], emitters: {} as Record<string, any> }))
+const widgets = vi.hoisted((): WidgetLog => ({ opened: [], closed: [], emitters: {} }))
 vi.mock('@/components/SelectRoom', async () => (await import('../OrderScreen/testWorld')).stubModule('SelectRoom', widgets))
 vi.mock('@/components/SelectCard', async () => (await import('../OrderScreen/testWorld')).stubModule('SelectCard', widgets))
 vi.mock('@/components/SelectBooker', async () => (await import('../OrderScreen/testWorld')).stubModule('SelectBooker', widgets))

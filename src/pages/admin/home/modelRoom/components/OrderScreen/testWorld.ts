@@ -12,7 +12,7 @@ import type { NestedOrder, OrderLine } from '@/utils/orders'
 
 export interface WidgetLog {
   /** Every opening, in order: the widget's name and its options. */
-  opened: Array<{ widget: string; options: any }>
+  opened: Array<{ widget: string; options: unknown }>
   closed: string[]
   /** Emits an event of the named widget as if the user had answered. */
   emitters: Record<string, (event: string, payload: unknown) => void>
@@ -41,7 +41,7 @@ export function stubModule(name: string, log: WidgetLog): Record<string, unknown
 }
 
 /** The last opening of a widget. */
-export function lastOpened(log: WidgetLog, widget: string): any {
+export function lastOpened(log: WidgetLog, widget: string): unknown {
   const hits = log.opened.filter((o) => o.widget === widget)
   return hits[hits.length - 1]?.options
 }
@@ -126,7 +126,7 @@ export interface Service {
   /** The orderList of PostHandStatusList. */
   handOrders: Array<Record<string, unknown>>
   /** The answer to an operation body; a success with the body's numbers when not set. */
-  oper?: (body: Record<string, any>) => HttpOutcome | undefined
+  oper?: (body: Record<string, unknown>) => HttpOutcome | undefined
 }
 
 export const envelope = (Data: unknown) => ok({ ResultCode: 0, Data, Message: '' })
@@ -143,7 +143,7 @@ export function serve(service: Service): Service {
     }
     if (p.endsWith('/PostHandStatusList')) return envelope({ handList: [], orderList: service.handOrders })
     if (p.endsWith('/OperDO')) {
-      const body = req.body as Record<string, any>
+      const body = req.body as Record<string, unknown>
       return service.oper?.(body) ?? envelope({ MainOrderNO: body.MainOrderNO ?? 'M1', OrderNO: body.OrderNO ?? 'O1' })
     }
     return envelope(null)
@@ -155,8 +155,8 @@ export const http = () => platform.http as ReturnType<typeof fakeHttp>
 export const ui = () => platform.ui as ReturnType<typeof fakeUi>
 
 /** The operation bodies posted so far. */
-export function operations(): Array<Record<string, any>> {
-  return http().calls.filter((c) => path(c).endsWith('/OperDO')).map((c) => c.body as Record<string, any>)
+export function operations(): Array<Record<string, unknown>> {
+  return http().calls.filter((c) => path(c).endsWith('/OperDO')).map((c) => c.body as Record<string, unknown>)
 }
 
 /** The main orders asked for so far, in order. */
