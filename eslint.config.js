@@ -28,15 +28,11 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      '@typescript-eslint/no-explicit-any': 'off',
+      // Every reply is read as the record it is, or as unknown until checked.
+      '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'error',
     },
-  },
-  {
-    // The demo services, the tests and the scripts read every reply as the record it is.
-    files: ['demo/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', 'tests/**/*.ts'],
-    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
 )

@@ -81,12 +81,12 @@ export interface Timers {
   now(): number
 }
 
-export type Listener = (payload?: any) => void
+export type Listener = (payload?: unknown) => void
 
 export interface EventBus {
   on(event: string, fn: Listener): void
   off(event: string, fn: Listener): void
-  emit(event: string, payload?: any): void
+  emit(event: string, payload?: unknown): void
 }
 
 export interface DebugLog {
@@ -126,7 +126,7 @@ export interface AudioFactory {
 export interface PushMessage {
   title: string
   content: string
-  payload: any
+  payload: unknown
 }
 
 export interface LocalNotification extends PushMessage {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { platform, type HttpOutcome, type HttpRequest } from '@/platform'
-import { ok } from '@/platform/fakes'
+import { ok, type fakeAudio } from '@/platform/fakes'
 import AppAuthorize from './appAuthorize.vue'
 import { $, $$, isShown, settle, tap, tapText, typeInto } from '../../../../tests/helpers/events'
 import { mountPage } from '../../../../tests/helpers/page'
@@ -71,7 +71,7 @@ const STAFF = (): World => ({
 const calls = (name: string) => fakes().http.calls.filter((c) => endpoint(c) === name)
 const rowOf = (no: string) => $(`[data-employee="${no}"]`)
 const rowTexts = () => $$('.staff-row').map((r) => r.textContent?.replace(/\s+/g, ''))
-const prompts = () => [...(platform.audio as any).players.values()].flatMap((p: any) => p.plays as string[]).map((s) => s.split('/').pop())
+const prompts = () => [...(platform.audio as ReturnType<typeof fakeAudio>).players.values()].flatMap((p) => p.plays).map((s) => s.split('/').pop())
 const pause = () => vi.advanceTimersByTimeAsync(850).then(settle)
 const editorTicks = () => $$('.grant-editor__entry').filter((e) => e.querySelector('.van-checkbox__icon--checked')).map((e) => e.textContent?.trim())
 

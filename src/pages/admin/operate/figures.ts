@@ -3,7 +3,7 @@
 import { formatNumber } from '@/utils/format'
 import { num } from '@/utils/reply'
 
-export type Row = Record<string, any>
+export type Row = Record<string, unknown>
 
 export { num }
 

@@ -34,7 +34,7 @@ export interface TechGroup {
 }
 
 /** A technician's entry on one tab: the group's fields and the tab's figures. */
-export type TechEntry = TechGroup & Record<string, any>
+export type TechEntry = TechGroup & Record<string, unknown>
 
 export type TabName = 'rank' | 'detail' | 'performance' | 'salary'
 
