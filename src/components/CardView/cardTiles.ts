@@ -3,6 +3,7 @@
 import { baseTime, formatNumber, getMainItemClass, timeCount } from '@/utils/format'
 import { formatDate, parseDate } from '@/utils/date'
 import { foldPackages, orderLines, recordTotal, ServiceStatus, type FlatOrder } from '@/utils/orders'
+import { sameData } from '@/composables/usePolling'
 import { isSet, sameType, statusClass } from '../board/grid'
 import type { TapOutcome } from '../RoomView/roomTiles'
 import { MERGE_KEY, SPLIT_KEY, type GridOrder } from '../RoomView/types'
@@ -36,70 +37,201 @@ export function stayText(operTime: unknown, now: number): string {
 
 const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 
-function file(map: Map<string, GridOrder[]>, key: string, record: GridOrder) {
+function file<T>(map: Map<string, T[]>, key: string, entry: T) {
   const list = map.get(key)
-  if (list) list.push(record)
-  else map.set(key, [record])
+  if (list) list.push(entry)
+  else map.set(key, [entry])
+}
+
+const sameList = (a: readonly unknown[] | undefined, b: readonly unknown[]) =>
+  a !== undefined && a.length === b.length && a.every((x, i) => x === b[i])
+
+/** Keys by a record's own number; a number met again in one reply gets its count. */
+function keyer(): (no: unknown) => string {
+  const seen = new Map<string, number>()
+  return (no) => {
+    const base = isSet(no) ? String(no) : ''
+    const n = seen.get(base) ?? 0
+    seen.set(base, n + 1)
+    return n ? `${base}#${n}` : base
+  }
+}
+
+interface BillEntry {
+  received: FlatOrder
+  record: GridOrder
+}
+
+interface CardEntry {
+  received: HandCardRecord
+  /** Keys of the card's records and of their main orders, as last built. */
+  bills: string[]
+  mains: string[]
+  tile: CardTile
+}
+
+export interface CardTileBuilder {
+  /**
+   * The cards of a reply, in the reply's order. Records are compared with the
+   * last build's by `OrderNO` and cards by `HandCardNO`, each once; only the
+   * tiles whose card, records or main orders changed are made again, and a
+   * tile whose stay time moved on is copied with the new one. When nothing
+   * changed, the result is the very array of the last build. A context with
+   * other options starts afresh.
+   */
+  build(reply: CardReply, ctx: CardTileContext): CardTile[]
+  /** Tiles made by the last build. */
+  readonly made: number
+}
+
+const sameContext = (a: CardTileContext | null, b: CardTileContext) =>
+  !!a && a.selectKey === b.selectKey && a.checkList === b.checkList && a.query === b.query && a.roomName === b.roomName
+
+export function createCardTiles(): CardTileBuilder {
+  let lastCtx: CardTileContext | null = null
+  let lastReply: unknown
+  let result: CardTile[] = []
+  let bills = new Map<string, BillEntry>()
+  let cardsBefore = new Map<string, CardEntry>()
+  let mains = new Map<string, string[]>()
+  let made = 0
+
+  function build(reply: CardReply, ctx: CardTileContext): CardTile[] {
+    made = 0
+    if (!sameContext(lastCtx, ctx)) {
+      bills = new Map()
+      cardsBefore = new Map()
+      mains = new Map()
+      result = []
+      lastReply = undefined
+    }
+    lastCtx = ctx
+    const merging = ctx.selectKey === MERGE_KEY
+    const splitting = ctx.selectKey === SPLIT_KEY
+    const checkList = listOf<{ OrderNO?: unknown; HandCardNo?: unknown }>(ctx.checkList)
+    const notedOrders = new Set(checkList.map((r) => r?.OrderNO).filter(isSet).map(String))
+    const notedCards = new Set(checkList.map((r) => r?.HandCardNo).filter(isSet).map(String))
+    const queryNo = isSet(ctx.query?.OrderNO) ? String(ctx.query.OrderNO) : null
+
+    let cards = listOf<HandCardRecord>(reply?.handList).filter((c) => c && typeof c === 'object')
+    if (merging) cards = cards.filter((c) => c.WorkStatus === 1)
+    if (splitting) cards = cards.filter((c) => notedCards.has(String(c.HandCardNO)))
+
+    const sameReply = reply === lastReply
+    lastReply = reply
+    const nextBills = sameReply ? bills : new Map<string, BillEntry>()
+    const changed = new Set<string>()
+    const bill = new Map<string, { key: string; record: GridOrder }>()
+    const byCard = new Map<string, Array<{ key: string; main: string }>>()
+    const byMain = new Map<string, GridOrder[]>()
+    const mainKeys = sameReply ? mains : new Map<string, string[]>()
+    if (!sameReply) {
+      const billKey = keyer()
+      for (const received of listOf<FlatOrder>(reply?.orderList)) {
+        if (!received || typeof received !== 'object' || !isSet(received.HandCardNo)) continue
+        const key = billKey(received.OrderNO)
+        const before = bills.get(key)
+        let entry: BillEntry
+        if (before && (before.received === received || sameData(before.received, received))) entry = before
+        else {
+          const record: GridOrder = { ...received, OrderDetails: foldPackages(orderLines(received)) }
+          const name = isSet(record.RoomNO) ? ctx.roomName(String(record.RoomNO)) : undefined
+          if (name !== undefined) record.RoomName = name
+          record.totalPirce = recordTotal(record.OrderDetails)
+          entry = { received, record }
+          changed.add(key)
+        }
+        nextBills.set(key, entry)
+        file(mainKeys, String(entry.record.MainOrderNO ?? ''), key)
+      }
+      for (const key of bills.keys()) if (!nextBills.has(key)) changed.add(key)
+    }
+    for (const [key, entry] of nextBills) {
+      const card = String(entry.record.HandCardNo)
+      const main = String(entry.record.MainOrderNO ?? '')
+      bill.set(card, { key, record: entry.record })
+      file(byCard, card, { key, main })
+      file(byMain, main, entry.record)
+    }
+    const changedMains = new Set<string>()
+    if (!sameReply) {
+      for (const [main, keys] of mainKeys) {
+        if (!sameList(mains.get(main), keys) || keys.some((k) => changed.has(k))) changedMains.add(main)
+      }
+    }
+
+    const nextCards = new Map<string, CardEntry>()
+    const cardKey = keyer()
+    const tiles = cards.map((card) => {
+      const key = cardKey(card.HandCardNO)
+      const no = String(card.HandCardNO)
+      const own = byCard.get(no) ?? []
+      const ownKeys = own.map((b) => b.key)
+      const ownMains = [...new Set(own.map((b) => b.main))]
+      const record = bill.get(no)?.record
+      const hereDate = record ? stayText(record.OperTime, ctx.now) : ''
+      const before = cardsBefore.get(key)
+      let entry: CardEntry
+      if (before && (sameReply || (sameList(before.bills, ownKeys) && sameList(before.mains, ownMains)
+        && !ownMains.some((m) => changedMains.has(m)) && (before.received === card || sameData(before.received, card))))) {
+        entry = before
+        if (before.tile.hereDate !== hereDate) {
+          entry = { ...before, tile: { ...before.tile, hereDate } }
+          made++
+        }
+      } else {
+        const orderList = own.flatMap((b) => byMain.get(b.main) ?? [])
+        entry = { received: card, bills: ownKeys, mains: ownMains, tile: makeCard(card, record, orderList, hereDate) }
+        made++
+        const tile = entry.tile
+        const orderNo = record && isSet(record.OrderNO) ? String(record.OrderNO) : null
+        const flag = (text: string, colour: number) => {
+          tile.isSelectEd = true
+          tile.isSelectEdMsg = text
+          tile.itemClass = getMainItemClass(colour)
+        }
+        if (merging && orderNo !== null && notedOrders.has(orderNo)) flag(T.merged, 2)
+        if (splitting) {
+          tile.isCF = true
+          if (orderNo !== null && orderNo === queryNo) flag(T.splitSelf, 4)
+        }
+      }
+      nextCards.set(key, entry)
+      return entry.tile
+    })
+
+    bills = nextBills
+    mains = mainKeys
+    cardsBefore = nextCards
+    if (!sameList(result, tiles)) result = tiles
+    return result
+  }
+
+  return {
+    build,
+    get made() { return made },
+  }
+}
+
+function makeCard(card: HandCardRecord, bill: GridOrder | undefined, orderList: GridOrder[], hereDate: string): CardTile {
+  return {
+    ...card,
+    itemClass: statusClass(CARD_STATUSES, card.WorkStatus),
+    order: bill ?? {},
+    orderList,
+    AmountValue: bill ? formatNumber(bill.totalPirce ?? 0) : 0,
+    OperTimeText: bill ? formatDate(bill.OperTime, 'mm-dd hh:MM') : '',
+    hereDate,
+    check: false,
+    isSelectEd: false,
+    isSelectEdMsg: '',
+    isCF: false,
+  }
 }
 
 /** Every card of a reply, in the reply's order. */
 export function buildCardTiles(reply: CardReply, ctx: CardTileContext): CardTile[] {
-  const merging = ctx.selectKey === MERGE_KEY
-  const splitting = ctx.selectKey === SPLIT_KEY
-  const checkList = listOf<{ OrderNO?: unknown; HandCardNo?: unknown }>(ctx.checkList)
-  const notedOrders = new Set(checkList.map((r) => r?.OrderNO).filter(isSet).map(String))
-  const notedCards = new Set(checkList.map((r) => r?.HandCardNo).filter(isSet).map(String))
-  const queryNo = isSet(ctx.query?.OrderNO) ? String(ctx.query.OrderNO) : null
-
-  let cards = listOf<HandCardRecord>(reply?.handList).filter((c) => c && typeof c === 'object')
-  if (merging) cards = cards.filter((c) => c.WorkStatus === 1)
-  if (splitting) cards = cards.filter((c) => notedCards.has(String(c.HandCardNO)))
-
-  const bills = new Map<string, GridOrder>()
-  const byCard = new Map<string, GridOrder[]>()
-  const byMain = new Map<string, GridOrder[]>()
-  for (const received of listOf<FlatOrder>(reply?.orderList)) {
-    if (!received || typeof received !== 'object') continue
-    const record: GridOrder = { ...received, OrderDetails: foldPackages(orderLines(received)) }
-    const name = isSet(record.RoomNO) ? ctx.roomName(String(record.RoomNO)) : undefined
-    if (name !== undefined) record.RoomName = name
-    record.totalPirce = recordTotal(record.OrderDetails)
-    if (!isSet(record.HandCardNo)) continue
-    const card = String(record.HandCardNo)
-    bills.set(card, record)
-    file(byCard, card, record)
-    file(byMain, String(record.MainOrderNO ?? ''), record)
-  }
-
-  return cards.map((card) => {
-    const no = String(card.HandCardNO)
-    const bill = bills.get(no)
-    const tile: CardTile = {
-      ...card,
-      itemClass: statusClass(CARD_STATUSES, card.WorkStatus),
-      order: bill ?? {},
-      orderList: (byCard.get(no) ?? []).flatMap((r) => byMain.get(String(r.MainOrderNO ?? '')) ?? []),
-      AmountValue: bill ? formatNumber(bill.totalPirce ?? 0) : 0,
-      OperTimeText: bill ? formatDate(bill.OperTime, 'mm-dd hh:MM') : '',
-      hereDate: bill ? stayText(bill.OperTime, ctx.now) : '',
-      check: false,
-      isSelectEd: false,
-      isSelectEdMsg: '',
-      isCF: false,
-    }
-    const orderNo = bill && isSet(bill.OrderNO) ? String(bill.OrderNO) : null
-    const flag = (text: string, colour: number) => {
-      tile.isSelectEd = true
-      tile.isSelectEdMsg = text
-      tile.itemClass = getMainItemClass(colour)
-    }
-    if (merging && orderNo !== null && notedOrders.has(orderNo)) flag(T.merged, 2)
-    if (splitting) {
-      tile.isCF = true
-      if (orderNo !== null && orderNo === queryNo) flag(T.splitSelf, 4)
-    }
-    return tile
-  })
+  return createCardTiles().build(reply, ctx)
 }
 
 /**
