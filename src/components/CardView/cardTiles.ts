@@ -1,6 +1,6 @@
 // The hand-card grid's tiles from a hand-card status reply, its filter, and
 // what a tap on a card does. Pure: the grid passes in what it has read.
-import { baseTime, formatNumber, getMainItemClass, timeCount } from '@/utils/format'
+import { baseTime, formatNumber, getMainItemClass } from '@/utils/format'
 import { formatDate, parseDate } from '@/utils/date'
 import { foldPackages, orderLines, recordTotal, ServiceStatus, type FlatOrder } from '@/utils/orders'
 import { sameData } from '@/composables/usePolling'
@@ -29,9 +29,18 @@ export interface CardTileContext {
  * A device clock behind the shop's gives "0时0分", never a negative stay.
  */
 export function stayText(operTime: unknown, now: number): string {
-  if (!isSet(operTime) || !parseDate(operTime as string)) return ''
-  const ms = Math.max(0, timeCount(operTime as string, new Date(now)))
-  const t = baseTime(Math.floor(ms / 1000))
+  return stayFrom(openedAt(operTime), now)
+}
+
+/** The moment a bill was opened, or null when its time cannot be read. */
+function openedAt(operTime: unknown): number | null {
+  if (!isSet(operTime)) return null
+  return parseDate(operTime as string)?.getTime() ?? null
+}
+
+function stayFrom(opened: number | null, now: number): string {
+  if (opened === null) return ''
+  const t = baseTime(Math.floor(Math.max(0, now - opened) / 1000))
   return `${t.hour.value}${T.hour}${t.min.value}${T.minute}`
 }
 
@@ -60,6 +69,8 @@ function keyer(): (no: unknown) => string {
 interface BillEntry {
   received: FlatOrder
   record: GridOrder
+  /** When the bill was opened, read once. */
+  opened: number | null
 }
 
 interface CardEntry {
@@ -74,8 +85,8 @@ export interface CardTileBuilder {
   /**
    * The cards of a reply, in the reply's order. Records are compared with the
    * last build's by `OrderNO` and cards by `HandCardNO`, each once; only the
-   * tiles whose card, records or main orders changed are made again, and a
-   * tile whose stay time moved on is copied with the new one. When nothing
+   * tiles whose card, records or main orders changed are made again; the
+   * others are the last build's objects, their stay time written anew. When nothing
    * changed, the result is the very array of the last build. A context with
    * other options starts afresh.
    */
@@ -121,7 +132,7 @@ export function createCardTiles(): CardTileBuilder {
     lastReply = reply
     const nextBills = sameReply ? bills : new Map<string, BillEntry>()
     const changed = new Set<string>()
-    const bill = new Map<string, { key: string; record: GridOrder }>()
+    const bill = new Map<string, BillEntry>()
     const byCard = new Map<string, Array<{ key: string; main: string }>>()
     const byMain = new Map<string, GridOrder[]>()
     const mainKeys = sameReply ? mains : new Map<string, string[]>()
@@ -138,7 +149,7 @@ export function createCardTiles(): CardTileBuilder {
           const name = isSet(record.RoomNO) ? ctx.roomName(String(record.RoomNO)) : undefined
           if (name !== undefined) record.RoomName = name
           record.totalPirce = recordTotal(record.OrderDetails)
-          entry = { received, record }
+          entry = { received, record, opened: openedAt(record.OperTime) }
           changed.add(key)
         }
         nextBills.set(key, entry)
@@ -149,7 +160,7 @@ export function createCardTiles(): CardTileBuilder {
     for (const [key, entry] of nextBills) {
       const card = String(entry.record.HandCardNo)
       const main = String(entry.record.MainOrderNO ?? '')
-      bill.set(card, { key, record: entry.record })
+      bill.set(card, entry)
       file(byCard, card, { key, main })
       file(byMain, main, entry.record)
     }
@@ -168,17 +179,17 @@ export function createCardTiles(): CardTileBuilder {
       const own = byCard.get(no) ?? []
       const ownKeys = own.map((b) => b.key)
       const ownMains = [...new Set(own.map((b) => b.main))]
-      const record = bill.get(no)?.record
-      const hereDate = record ? stayText(record.OperTime, ctx.now) : ''
+      const held = bill.get(no)
+      const record = held?.record
+      const hereDate = held ? stayFrom(held.opened, ctx.now) : ''
       const before = cardsBefore.get(key)
       let entry: CardEntry
       if (before && (sameReply || (sameList(before.bills, ownKeys) && sameList(before.mains, ownMains)
         && !ownMains.some((m) => changedMains.has(m)) && (before.received === card || sameData(before.received, card))))) {
         entry = before
-        if (before.tile.hereDate !== hereDate) {
-          entry = { ...before, tile: { ...before.tile, hereDate } }
-          made++
-        }
+        // The stay is the one field that moves on by itself: it is written in place, and the tile
+        // shows it from the board's clock, so a tick alone makes no tile.
+        before.tile.hereDate = hereDate
       } else {
         const orderList = own.flatMap((b) => byMain.get(b.main) ?? [])
         entry = { received: card, bills: ownKeys, mains: ownMains, tile: makeCard(card, record, orderList, hereDate) }
