@@ -2,7 +2,7 @@
 // controls on. They reset the world, read the request journal, set faults,
 // and drive the push channel and the realtime hub.
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { isRecord, parseJson, readBody, sendJson } from './http'
+import { BodyTooLarge, isRecord, parseJson, readBody, sendJson } from './http'
 import type { Hub } from './hub'
 import type { PushChannel, PushMessage } from './push'
 import { FAULT_KINDS, SERVICE_NAMES, type DemoState, type Fault, type FaultKind, type ServiceName } from './state'
@@ -22,7 +22,11 @@ const DEFAULT_FAULT_MESSAGE: Record<FaultKind, string> = {
   hang: '',
   drop: '',
   resultCodeText: '',
+  delay: '',
 }
+
+/** The longest a `delay` fault holds a reply. */
+const MAX_DELAY_MS = 600000
 
 function optionalString(body: Record<string, unknown>, key: string): string | null {
   const value = body[key]
@@ -54,12 +58,17 @@ function parseFault(body: Record<string, unknown>): Fault {
   if (service !== null && !(SERVICE_NAMES as readonly string[]).includes(service)) {
     throw new BadRequest(`service must be one of ${SERVICE_NAMES.join(', ')}`)
   }
+  const ms = body.ms
+  if (kind === 'delay' && !(Number.isInteger(ms) && (ms as number) > 0 && (ms as number) <= MAX_DELAY_MS)) {
+    throw new BadRequest(`ms must be a whole number of milliseconds from 1 to ${MAX_DELAY_MS}`)
+  }
   return {
     path,
     kind: kind as FaultKind,
     message: optionalString(body, 'message') ?? DEFAULT_FAULT_MESSAGE[kind as FaultKind],
     times: typeof times === 'number' ? times : null,
     service: service as ServiceName | null,
+    ...(kind === 'delay' ? { ms: ms as number } : {}),
   }
 }
 
@@ -144,7 +153,15 @@ export async function handleControl(deps: ControlDeps, req: IncomingMessage, res
   }
   let body: Record<string, unknown> = {}
   if (req.method === 'POST') {
-    const parsed = parseJson(await readBody(req))
+    let text: string
+    try {
+      text = await readBody(req)
+    } catch (err) {
+      if (!(err instanceof BodyTooLarge)) throw err
+      sendJson(res, 413, { error: 'body too large' })
+      return
+    }
+    const parsed = parseJson(text)
     if (!parsed.ok || !isRecord(parsed.value)) {
       sendJson(res, 400, { error: 'body must be a JSON record' })
       return

@@ -210,6 +210,31 @@ describe('CORS', () => {
   })
 })
 
+describe('request size', () => {
+  const path = '/api/APPAccount/PostBusinessDate'
+  // '{"pad":""}' is 10 bytes; the padding brings the body to the given size.
+  const bodyOf = (bytes: number) => ({ pad: 'x'.repeat(bytes - 10) })
+
+  it.each([
+    ['exactly 1 MiB is served', 1024 * 1024, 200, { ResultCode: 0, Data: { businessDate: '2026-12-28' }, Message: '' }],
+    ['one byte over 1 MiB is refused', 1024 * 1024 + 1, 413, { ResultCode: 1, Data: null, Message: '请求数据过大' }],
+    ['several MiB are refused', 5 * 1024 * 1024, 413, { ResultCode: 1, Data: null, Message: '请求数据过大' }],
+  ])('a body of %s', async (_case, bytes, status, envelope) => {
+    const token = await tokenOf('manager')
+    await control('journal', undefined, 'DELETE')
+    const reply = await call('/shop/S001/status', path, '', { token, body: bodyOf(bytes), headers: { Origin: 'http://127.0.0.1:5173' } })
+    // The refusal comes as an answer the page may read, not as a cut connection.
+    expect([reply.status, reply.json, reply.headers.get('access-control-allow-origin')]).toEqual([status, envelope, 'http://127.0.0.1:5173'])
+    expect((await control('journal')).length).toBe(status === 200 ? 1 : 0)
+    expect((await call('/shop/S001/status', path, '', { token })).json.ResultCode).toBe(0)
+  })
+
+  it('a test control with a body over 1 MiB is refused the same way', async () => {
+    const res = await fetch(`${origin}/__demo/fault`, { method: 'POST', body: JSON.stringify(bodyOf(1024 * 1024 + 1)) })
+    expect([res.status, await res.json()]).toEqual([413, { error: 'body too large' }])
+  })
+})
+
 describe('journal', () => {
   it('records the base, the raw query and whether a token came, never the token', async () => {
     const token = await tokenOf('owner')
@@ -257,8 +282,29 @@ describe('faults', () => {
     expect((await call(base, path, '', { token })).json.ResultCode).toBe(0)
   })
 
+  it('delay holds the endpoint\'s own reply, so a later call can answer first', async () => {
+    const token = await tokenOf('manager')
+    await control('fault', { path, kind: 'delay', ms: 1500, times: 1 })
+    await control('journal', undefined, 'DELETE')
+    const answered: string[] = []
+    const slow = call(base, path, '', { token }).then((r) => { answered.push('slow'); return r })
+    // The endpoint runs when the call arrives: the journal has it before its reply leaves.
+    await expect.poll(async () => (await control('journal')).length).toBe(1)
+    const quick = await call(base, path, '', { token })
+    answered.push('quick')
+    const held = await slow
+    expect([answered, held.status, held.json, quick.json]).toEqual([
+      ['quick', 'slow'], 200,
+      { ResultCode: 0, Data: { businessDate: '2026-12-28' }, Message: '' },
+      { ResultCode: 0, Data: { businessDate: '2026-12-28' }, Message: '' },
+    ])
+  })
+
   it('refuses a fault it cannot apply', async () => {
     expect(await control('fault', { path, kind: 'explode' })).toHaveProperty('error')
+    for (const ms of [undefined, 0, -5, 1.5, '100', 600001]) {
+      expect(await control('fault', { path, kind: 'delay', ms })).toHaveProperty('error')
+    }
   })
 })
 

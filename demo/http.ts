@@ -34,20 +34,24 @@ const MAX_BODY = 1024 * 1024
 
 export class BodyTooLarge extends Error {}
 
+/**
+ * Reads the whole body. One over MAX_BODY is read to its end but not kept, and
+ * then rejected with BodyTooLarge, so the caller can still answer on the
+ * connection (cutting it mid-upload would reach the client as a reset instead).
+ */
 export function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     let size = 0
     req.on('data', (chunk: Buffer) => {
       size += chunk.length
-      if (size > MAX_BODY) {
-        reject(new BodyTooLarge('body too large'))
-        req.destroy()
-        return
-      }
-      chunks.push(chunk)
+      if (size <= MAX_BODY) chunks.push(chunk)
+      else chunks.length = 0
     })
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
+    req.on('end', () => {
+      if (size > MAX_BODY) reject(new BodyTooLarge('body too large'))
+      else resolve(Buffer.concat(chunks).toString('utf8'))
+    })
     req.on('error', reject)
   })
 }

@@ -1,5 +1,5 @@
 // A shop's report service: report grids, paid bills and sales details, all
-// read from the shop's settled books (world/reports.ts). Direct and relay
+// read from the shop's settled books (world/reports/). Direct and relay
 // bases land here alike. Every call needs a caller who is an employee of the
 // shop; the range is given in the query, at most 31 business days.
 import { ok, refuse, type Envelope } from './envelope'

@@ -130,16 +130,17 @@ export async function handleService(
   })
 
   const fault = state.takeFault(target.path, target.service)
-  if (fault && fault.kind !== 'resultCodeText') {
+  if (fault && fault.kind !== 'resultCodeText' && fault.kind !== 'delay') {
     log?.(`${target.base}${target.path}?${maskedQuery(rawQuery)} -> fault ${fault.kind}`)
     applyFault(res, fault)
     return
   }
 
   const reply = (status: number, envelope: Envelope): void => {
-    const sent = fault ? { ...envelope, ResultCode: String(envelope.ResultCode) } : envelope
+    const sent = fault?.kind === 'resultCodeText' ? { ...envelope, ResultCode: String(envelope.ResultCode) } : envelope
     log?.(`${target.base}${target.path}?${maskedQuery(rawQuery)} -> ${status} ${String(sent.ResultCode)} ${sent.Message}`)
-    sendJson(res, status, sent)
+    if (fault?.kind === 'delay') holdReply(res, fault.ms ?? 0, () => sendJson(res, status, sent))
+    else sendJson(res, status, sent)
   }
 
   if (!parsed.ok || !isRecord(parsed.value)) {
@@ -192,6 +193,19 @@ export async function handleService(
   }
 }
 
+/**
+ * Sends a reply `ms` later, as a slow link would. The call has been handled
+ * already; when the client gave up or the server stopped meanwhile, nothing
+ * is sent. The timer does not keep the process alive.
+ */
+function holdReply(res: ServerResponse, ms: number, send: () => void): void {
+  const timer = setTimeout(() => {
+    if (!res.destroyed && !res.writableEnded) send()
+  }, ms)
+  timer.unref()
+  res.once('close', () => clearTimeout(timer))
+}
+
 function applyFault(res: ServerResponse, fault: Fault): void {
   switch (fault.kind) {
     case 'refuse':
@@ -210,6 +224,7 @@ function applyFault(res: ServerResponse, fault: Fault): void {
       res.socket?.destroy()
       return
     case 'resultCodeText':
+    case 'delay':
       return
   }
 }

@@ -21,7 +21,7 @@ export interface JournalEntry {
   account: string | null
 }
 
-export const FAULT_KINDS = ['refuse', 'http500', 'nonjson', 'hang', 'drop', 'resultCodeText'] as const
+export const FAULT_KINDS = ['refuse', 'http500', 'nonjson', 'hang', 'drop', 'resultCodeText', 'delay'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
 export interface Fault {
@@ -31,6 +31,8 @@ export interface Fault {
   /** Calls left; null: until cleared. */
   times: number | null
   service: ServiceName | null
+  /** For `delay`: milliseconds the reply is held. */
+  ms?: number
 }
 
 export interface PushRegistration {

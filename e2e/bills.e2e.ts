@@ -21,7 +21,7 @@ async function still(page: Page, name: string) {
   await page.waitForTimeout(500)
   await shot(page, name)
 }
-const toastGone = (page: Page) => page.locator('.van-toast:visible').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
+const toastGone = (page: Page) => page.locator('.van-toast:visible').first().waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
 
 describe('bills', () => {
   it('lists paid and unpaid bills, searches them, and edits an unpaid bill\'s remark and booker', async () => {

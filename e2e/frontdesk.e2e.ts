@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { APP_URL, appStore, closeBrowser, control, journal, openPhone, resetDemo, shot, signIn, waitToast, waitTop, type PhonePage } from './helpers'
+import { APP_URL, SERVICES, appStore, closeBrowser, control, journal, openPhone, resetDemo, shot, signIn, waitToast, waitTop, type PhonePage } from './helpers'
 
 afterAll(closeBrowser)
 
@@ -32,7 +32,7 @@ async function still(page: Page, name: string) {
   await shot(page, name)
 }
 /** Lets the current toast go, so the next one is not mistaken for it. */
-const toastGone = (page: Page) => page.locator('.van-toast:visible').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
+const toastGone = (page: Page) => page.locator('.van-toast:visible').first().waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
 
 async function openHome(page: Page, account: string, shopRow?: number) {
   await page.goto(APP_URL)
@@ -249,6 +249,31 @@ describe('front desk home, floor manager of 悦足堂·滨江店', () => {
   })
 })
 
+describe('front desk home on a link slower than the board\'s cycle', () => {
+  it('every room list reply still lands: the board shows the rooms and then a change made meanwhile', async () => {
+    // Each reply of the room list takes 11000 ms: the next 10000 ms reload is out before it lands.
+    await control('fault', { path: '/api/SaleOrder/PostRoomStatusListV2', kind: 'delay', ms: 11000 })
+    phone = await openPhone()
+    const { page } = phone
+    await page.goto(APP_URL)
+    await signIn(page, 'manager')
+    await waitTop(page, HOME)
+    await roomTile(page, '108').waitFor({ timeout: 20000 })
+    expect(await letter(roomTile(page, '108'))).toBe('空')
+
+    // Someone else marks the room dirty; a reload sent after that shows it.
+    const store = await appStore(page)
+    const changed = await (await fetch(`${SERVICES}/shop/S001/status/api/Manager/OperDO`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Token: String(store._Token) },
+      body: JSON.stringify({ CardNO: (store._EmployeeInfo as { CardNO: string }).CardNO, OperType: 'XiuGaiFangTai', RoomNO: '108', RoomStatus1: 2 }),
+    })).json()
+    expect(changed.ResultCode).toBe(0)
+    await roomTile(page, '108').locator('.room-tile__letter', { hasText: '脏' }).waitFor({ timeout: 30000 })
+    await control('fault', undefined, 'DELETE')
+  })
+})
+
 describe('front desk home, owner of 汤泉会·西湖店 (rooms only, look only)', () => {
   it('has no hand-card tab and no message button; an occupied room offers only 查看账单, which hands the room over', async () => {
     phone = await openPhone()
@@ -274,5 +299,60 @@ describe('front desk home, owner of 汤泉会·西湖店 (rooms only, look only)
     const detail = (await appStore(page)).roomOrderDetail as Record<string, string>
     expect([detail.type, detail.RoomNO, detail.RoomName]).toEqual(['room', 'S02', 'SPA二号'])
     expect((await journal()).filter((c) => c.path === '/api/Manager/OperDO')).toEqual([])
+  })
+})
+
+describe('front desk home, owner switching between 汤泉会·西湖店 (look only) and 悦足堂·滨江店', () => {
+  const OPERATE = '/pages/admin/operate/operate'
+
+  async function switchShop(page: Page, name: string) {
+    await page.locator('.van-tabbar-item', { hasText: '经营' }).click()
+    await waitTop(page, OPERATE)
+    const operate = page.locator('[data-page="pages/admin/operate/operate"]')
+    await operate.locator('.select-shop').click()
+    const wheel = page.locator('.select-shop__wheel:visible')
+    await wheel.locator('.van-picker-column__item', { hasText: name }).click()
+    await page.waitForTimeout(400)
+    await wheel.locator('.van-picker__confirm').click()
+    await expect.poll(() => operate.locator('.select-shop__name').innerText(), { timeout: 10000 }).toBe(name)
+    await wheel.waitFor({ state: 'hidden', timeout: 10000 })
+    await page.locator('.van-tabbar-item', { hasText: '首页' }).click()
+    await waitTop(page, HOME)
+  }
+
+  it('each return to the home works in the shop now current: its menus and its operator card, without a new login', async () => {
+    phone = await openPhone()
+    const { page } = phone
+    await openHome(page, 'owner', 1)
+    await roomTile(page, 'SPA二号').click()
+    await menu(page, 'room').waitFor()
+    expect(await menuLabels(page, 'room')).toEqual(['查看账单'])
+    await page.locator('.van-overlay:visible').last().click({ position: { x: 20, y: 20 } })
+    await menu(page, 'room').waitFor({ state: 'hidden' })
+
+    await switchShop(page, '悦足堂·滨江店')
+    await roomTile(page, '108').waitFor()
+    expect(await home(page).locator('.home-tab', { hasText: '手牌' }).isVisible()).toBe(true)
+    expect(await home(page).locator('.home-msg').isVisible()).toBe(true)
+    await toastGone(page)
+    await roomTile(page, '108').click()
+    await menu(page, 'room').waitFor()
+    expect(await menuLabels(page, 'room')).toEqual(['开房', '改脏房', '改占用', '改过夜', '改维修房'])
+    await control('journal', undefined, 'DELETE')
+    await tapMenu(page, 'room', '改脏房')
+    await waitToast(page, '修改成功')
+    await roomTile(page, '108').locator('.room-tile__letter', { hasText: '脏' }).waitFor()
+    const employee = (await appStore(page))._EmployeeInfo as { CardNO: string }
+    expect((await operations('XiuGaiFangTai')).map((b) => [b.RoomNO, b.CardNO])).toEqual([['108', employee.CardNO]])
+    expect((await journal()).filter((c) => c.path === '/api/Manager/OperDO').map((c) => c.base.split('/')[2])).toEqual(['S001'])
+    await still(page, 'frontdesk-owner-switched-full')
+
+    await switchShop(page, '汤泉会·西湖店')
+    await roomTile(page, 'SPA二号').waitFor()
+    expect(await home(page).locator('.home-msg').count()).toBe(0)
+    await roomTile(page, 'SPA二号').click()
+    await menu(page, 'room').waitFor()
+    expect(await menuLabels(page, 'room')).toEqual(['查看账单'])
+    await still(page, 'frontdesk-owner-switched-look-only')
   })
 })

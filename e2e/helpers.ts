@@ -128,3 +128,57 @@ export async function setVisible(page: Page, visible: boolean): Promise<void> {
 export async function trayTexts(page: Page, kind: 'posted' | 'persistent' = 'posted'): Promise<string[]> {
   return page.locator(`[data-notification="${kind}"]`).allInnerTexts()
 }
+
+/**
+ * What reaches past the phone's width: the document or a scrolling box that
+ * scrolls sideways, and any element standing out of the screen that no box of
+ * its own clips. Empty when everything wraps or is clipped.
+ */
+export function sidewaysOverflow(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth
+    const out: string[] = []
+    const name = (e: Element) => `${e.tagName.toLowerCase()}.${[...e.classList].join('.')}`
+    const scroller = document.scrollingElement ?? document.documentElement
+    if (scroller.scrollWidth > width) out.push(`document ${scroller.scrollWidth}`)
+    const clipped = (e: Element) => {
+      for (let a = e.parentElement; a; a = a.parentElement) if (getComputedStyle(a).overflowX !== 'visible') return true
+      return false
+    }
+    // The pages, and the popups and sheets teleported out of them.
+    for (const e of document.querySelectorAll('[data-page] *, .van-popup *')) {
+      const style = getComputedStyle(e)
+      if (['auto', 'scroll'].includes(style.overflowX) && e.scrollWidth > e.clientWidth + 1) out.push(`scrolls ${name(e)}`)
+      const r = e.getBoundingClientRect()
+      if (r.width > 0 && r.right > width + 1 && !clipped(e)) out.push(`stands out ${name(e)}`)
+    }
+    return [...new Set(out)]
+  })
+}
+
+/**
+ * Makes every name in the services' replies (each text under a key ending in
+ * "Name") `length` characters longer, with letters that give no place to break
+ * a line, also inside replies that carry their data as JSON text.
+ */
+export async function lengthenNames(page: Page, length = 3000): Promise<void> {
+  const lengthen = (v: unknown, key = ''): unknown => {
+    if (typeof v === 'string') {
+      if (/Name$/.test(key) && v !== '') return v + 'W'.repeat(length)
+      const t = v.trim()
+      if (t.startsWith('{') || t.startsWith('[')) {
+        try { return JSON.stringify(lengthen(JSON.parse(t))) } catch { return v }
+      }
+      return v
+    }
+    if (Array.isArray(v)) return v.map((x) => lengthen(x))
+    if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, lengthen(x, k)]))
+    return v
+  }
+  await page.route('**/api/**', async (route) => {
+    const reply = await route.fetch()
+    let body: unknown
+    try { body = await reply.json() } catch { await route.fulfill({ response: reply }); return }
+    await route.fulfill({ response: reply, json: lengthen(body) })
+  })
+}

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
-  APP_URL, appStore, closeBrowser, control, journal, openPhone, resetDemo, shot, signIn, waitToast, waitTop, type PhonePage,
+  APP_URL, appStore, closeBrowser, control, journal, openPhone, resetDemo, shot, sidewaysOverflow, signIn, waitToast, waitTop, type PhonePage,
 } from './helpers'
 
 afterAll(closeBrowser)
@@ -27,7 +27,7 @@ async function still(page: Page, name: string) {
 }
 
 /** Lets the current toast go, so the next one is not mistaken for it. */
-const toastGone = (page: Page) => page.locator('.van-toast:visible').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
+const toastGone = (page: Page) => page.locator('.van-toast:visible').first().waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
 
 async function openMenu(page: Page, account: string, shopRow?: number) {
   // A step that cannot happen fails within its own time, not the whole flow's.
@@ -227,6 +227,36 @@ describe('members', () => {
     await shot(page, 'member-detail-preference')
     await detail.locator('.preference__goods').scrollIntoViewIfNeeded()
     await shot(page, 'member-detail-goods')
+  })
+
+  it('long server texts wrap or clip: neither the query nor the detail scrolls sideways', async () => {
+    phone = await openPhone()
+    const { page } = phone
+    const long = (c: string) => c.repeat(3000)
+    // The member service's replies, with texts far longer than any shop keeps.
+    await page.route('**/api/Manager/PostVipCardList**', async (route) => {
+      const reply = await route.fetch()
+      const body = await reply.json()
+      for (const c of body.Data?.data ?? []) {
+        Object.assign(c, { VipClassName: long('K'), UseShopID: long('S') })
+        Object.assign(c.vipInfo, { VipName: long('W'), VipNO: long('9'), AddUser: long('A'), Description: long('D'), VipSourceName: long('Y') })
+      }
+      await route.fulfill({ response: reply, json: body })
+    })
+    await openMenu(page, 'owner', 0)
+    await layer(page, MENU).locator('[data-action="gomemberQuery"]').click()
+    await waitTop(page, QUERY)
+    const query = layer(page, QUERY)
+    await query.locator('.vip-tile').first().waitFor()
+    await shot(page, 'member-query-long')
+    expect(await sidewaysOverflow(page)).toEqual([])
+
+    await query.locator('.vip-tile').first().click()
+    await waitTop(page, DETAIL)
+    const detail = layer(page, DETAIL)
+    await detail.locator('.member-profile__row').first().waitFor()
+    await shot(page, 'member-detail-long')
+    expect(await sidewaysOverflow(page)).toEqual([])
   })
 
   it('draws the member edit form and the data-clearing page, which no control opens', async () => {

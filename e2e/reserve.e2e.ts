@@ -27,7 +27,7 @@ async function calls(): Promise<string[]> {
     .map((c) => `${c.path.split('/').pop()}?${c.query.split('&').filter((p) => /^(status|techno|yuyeid|operuser)=/.test(p)).join('&')}`)
 }
 const clearJournal = () => control('journal', undefined, 'DELETE')
-const toastGone = (page: Page) => page.locator('.van-toast:visible').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
+const toastGone = (page: Page) => page.locator('.van-toast:visible').first().waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
 
 async function tab(page: Page, name: string) {
   await list(page).locator('.reserve__tab', { hasText: name }).click()
@@ -115,7 +115,8 @@ describe('reservations from the functions tab', () => {
     expect(await row(page, 'CustomerName').locator('input').inputValue()).toBe('')
     await row(page, 'TechnicianNo').locator('input').fill('19')
     await row(page, 'CustomerName').locator('input').fill('测试客人')
-    await row(page, 'Mobile').locator('input').fill('13700001234')
+    // A landline with its area code keeps its leading zero.
+    await row(page, 'Mobile').locator('input').fill('05718765432')
     await row(page, 'ItemName').locator('button').click()
     const picker = page.locator('.select-project-v2')
     await picker.waitFor()
@@ -123,13 +124,18 @@ describe('reservations from the functions tab', () => {
     await picker.locator('.tech-select__item', { hasText: '泰式按摩' }).click()
     await shot(page, 'reserve-item-picker')
     await picker.locator('.tech-select__confirm').click()
+    // The chosen item's number goes out with the name as edited in the row.
+    await row(page, 'ItemName').locator('input').fill('泰式按摩（90分钟）')
     await row(page, 'PreWay').locator('.van-radio', { hasText: '微信' }).click()
     await form(page).locator('textarea').fill('第一次来')
     await page.waitForTimeout(300)
     await shot(page, 'reserve-add')
+    await clearJournal()
     await form(page).locator('.reserve-add__confirm').click()
     await waitToast(page, '预约成功')
     await waitTop(page, LIST)
+    const added = (await journal()).find((c) => c.path.endsWith('PostYuYueAdd'))!.body as Record<string, unknown>
+    expect(added).toMatchObject({ Mobile: '05718765432', ItemNo: '1103', ItemName: '泰式按摩（90分钟）' })
     await expect.poll(async () => (await cardTexts(page))[0] ?? '').toContain('客人：测试客人')
     await toastGone(page)
     const top = (await cardTexts(page))[0]

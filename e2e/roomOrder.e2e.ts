@@ -27,7 +27,7 @@ const itemNames = (page: Page) => page.locator('.line-row__item').allInnerTexts(
 const operations = async () => (await journal()).filter((c) => c.path === '/api/Manager/OperDO').map((c) => c.body as Record<string, unknown>)
 const clearJournal = () => control('journal', undefined, 'DELETE')
 /** Lets the current toast go, so the next one is not mistaken for it. */
-const toastGone = (page: Page) => page.locator('.van-toast:visible').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
+const toastGone = (page: Page) => page.locator('.van-toast:visible').first().waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
 
 /** A screenshot once the sheets and dialogs have finished sliding in. */
 async function look(page: Page, name: string) {

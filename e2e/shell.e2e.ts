@@ -38,13 +38,22 @@ describe('app shell', () => {
     await phone.context.close()
   })
 
+  const LOGIN = '/api/APPAccount/PostAccountInfoV2'
+  const LOGIN_QUERY = 'keyvalue=manager&pwd=e10adc3949ba59abbe56e057f20f883e&apptype=&userid='
   it.each([
     ['refusal', { kind: 'refuse', message: '账号被停用' }],
     ['HTTP 500', { kind: 'http500', message: '身份认证失败' }],
-    ['dropped connection', { kind: 'drop' }],
+    // Failed in the browser itself, so it never reaches the service (and is not sent again).
+    ['failed connection', null],
   ])('a login call that fails by %s is announced as a shop network fault', async (_n, fault) => {
     const { page } = phone
-    await injectFault({ path: '/api/APPAccount/PostAccountInfoV2', ...fault })
+    const sent: string[] = []
+    await page.route(`**${LOGIN}?*`, (r) => {
+      if (r.request().method() !== 'POST') return r.continue()
+      sent.push(new URL(r.request().url()).search.slice(1))
+      return fault ? r.continue() : r.abort()
+    })
+    if (fault) await injectFault({ path: LOGIN, ...fault })
     await page.goto(APP_URL)
     await page.getByPlaceholder('账号').fill('manager')
     await page.getByPlaceholder('密码').fill('123456')
@@ -52,10 +61,9 @@ describe('app shell', () => {
     await waitToast(page, '门店电脑网络不稳定，请检查')
     // The service's own text is never shown: the call is silent on refusals.
     expect(await page.getByText('账号被停用').count()).toBe(0)
-    const calls = (await journal()).filter((j) => j.path === '/api/APPAccount/PostAccountInfoV2')
-    // The browser itself may repeat a request whose connection was dropped.
-    expect(calls.length).toBeGreaterThanOrEqual(1)
-    expect(calls[0].query).toBe('keyvalue=manager&pwd=e10adc3949ba59abbe56e057f20f883e&apptype=&userid=')
+    expect(sent).toEqual([LOGIN_QUERY])
+    const calls = (await journal()).filter((j) => j.path === LOGIN)
+    expect(calls.map((c) => c.query)).toEqual(fault ? [LOGIN_QUERY] : [])
     expect(await address(page)).toBe('/pages/login/login')
     await phone.context.close()
   })

@@ -35,7 +35,7 @@ async function still(page: Page, name: string) {
   await page.waitForTimeout(500)
   await shot(page, name)
 }
-const toastGone = (page: Page) => page.locator('.van-toast:visible').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
+const toastGone = (page: Page) => page.locator('.van-toast:visible').first().waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
 
 async function openBoard(page: Page, account: string, shopRow?: number) {
   await page.goto(APP_URL)
@@ -84,7 +84,7 @@ describe('technician dispatch board, floor manager of 悦足堂·滨江店', () 
 
     await board(page).locator('.technician__header-button', { hasText: '技师挂牌' }).click()
     await dialog(page).waitFor()
-    expect(await dialog(page).locator('.cell-view__label').allInnerTexts()).toEqual(['队列', '技师号'])
+    expect(await dialog(page).locator('.cell-view__label').allInnerTexts()).toEqual(['队列', '技师'])
     await row(page, 'QueueNO').locator('.cell-view__picker').click()
     await page.locator('.van-picker-column__item:visible', { hasText: '推拿组' }).click()
     await page.waitForTimeout(400)

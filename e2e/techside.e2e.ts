@@ -18,7 +18,7 @@ const home = (page: Page) => side(page).locator('.tech-home')
 const tab = (page: Page, label: string) => side(page).locator('.tech-tab', { hasText: label })
 const homeButton = (page: Page, key: string) => home(page).locator(`.home-button[data-key="${key}"]`)
 const sheetItem = (page: Page, name: string) => page.locator('.tech-select__item:visible', { hasText: name })
-const toastGone = (page: Page) => page.locator('.van-toast:visible').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
+const toastGone = (page: Page) => page.locator('.van-toast:visible').first().waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
 
 const sent = async (path: string, type?: string) => (await journal())
   .filter((c) => c.path === path && (type === undefined || (c.body as { OperType?: string }).OperType === type))
@@ -88,6 +88,34 @@ describe('technician side, technician 08 of 悦足堂·滨江店', () => {
     await tab(page, '首页').click()
     await page.waitForTimeout(800)
     expect((await sent('/api/TechSelf/PostGetSaleOrderDetail')).length).toBe(1)
+  })
+
+  it('on a link slower than the heartbeat every reply still lands, and a refused poll stops the heartbeat', async () => {
+    const POLL = '/api/TechSelf/PostGetSaleOrderDetail'
+    // Every reply of the home's poll takes 4500 ms, longer than its 3000 ms beat.
+    await control('fault', { path: POLL, kind: 'delay', ms: 4500 })
+    phone = await openPhone()
+    const { page } = phone
+    await page.goto(APP_URL)
+    await signIn(page, 'tech')
+    await waitTop(page, TECH_SIDE)
+    await home(page).locator('.tech-home__status', { hasText: '已起钟' }).waitFor()
+    expect(await home(page).locator('.tech-home__item').innerText()).toBe('经典足疗')
+    expect((await sent(POLL)).length).toBeGreaterThanOrEqual(2)
+
+    await freeTechnician08()
+    await home(page).locator('.tech-home__status', { hasText: '空闲' }).waitFor()
+    await still(page, 'techside-home-slow-link')
+
+    // The slow replies still on their way are older than the refusal: they do not restart anything.
+    await control('fault', undefined, 'DELETE')
+    await control('fault', { path: POLL, kind: 'refuse', times: 1 })
+    await expect.poll(async () => (await control('fault')).length, { timeout: 10000 }).toBe(0)
+    await page.waitForTimeout(5000)
+    await control('journal', undefined, 'DELETE')
+    await page.waitForTimeout(7000)
+    expect(await sent(POLL)).toEqual([])
+    expect(await home(page).locator('.tech-home__status').innerText()).toContain('空闲')
   })
 
   it('adds half a clock, is told an early end apart, changes the item and orders goods for itself', async () => {

@@ -17,7 +17,7 @@ const sent = () => fakes().http.calls.map((c) => ({ path: new URL(c.url).pathnam
 /** A board's plug-in that counts its reloads. */
 function board(CardNO = 'C1') {
   const log = { refreshes: 0 }
-  return { plugin: boardPlugin({ CardNO, refresh: () => { log.refreshes++ } }), log }
+  return { plugin: boardPlugin({ CardNO: () => CardNO, refresh: () => { log.refreshes++ } }), log }
 }
 
 describe('operDOWork outcomes', () => {

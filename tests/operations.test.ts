@@ -28,6 +28,9 @@ describe('bodies of the front desk', () => {
       { OperType: 'KaiFangCancel', MainOrderNO: 'M1', OrderNO: 'O1', RoomNO: 'V01' }],
     ['KaiFangCancel of a card', cancelCardOpening('H08', { MainOrderNO: 'M1', OrderNO: 'O1' }),
       { OperType: 'KaiFangCancel', HandCardNO: 'H08', MainOrderNO: 'M1', OrderNO: 'O1' }],
+    // a tile without a bill: its number alone, the bill numbers absent
+    ['KaiFangCancel of a room without a bill', cancelRoomOpening({}, 'V01'), { OperType: 'KaiFangCancel', RoomNO: 'V01' }],
+    ['KaiFangCancel of a card without a bill', cancelCardOpening('H08', {}), { OperType: 'KaiFangCancel', HandCardNO: 'H08' }],
     ['DaFang sends its fixed values as text', shareRoom('V01'),
       { OperType: 'DaFang', RoomNO: 'V01', Sex: '', Count: '1', Peoples: '1', PeoplesCancel: '0' }],
     ['XiuGaiFangTai 改过夜', setRoomStatus('V01', 'C1', ROOM_STATUS_SET.ggy), { OperType: 'XiuGaiFangTai', RoomNO: 'V01', CardNO: 'C1', RoomStatus1: 5 }],

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { platform } from '@/platform'
-import { keepUnchanged, sameData, usePolling } from '@/composables/usePolling'
+import { createReplyGuard, keepUnchanged, sameData, usePolling } from '@/composables/usePolling'
 
 beforeEach(() => { vi.useFakeTimers() })
 afterEach(() => { vi.useRealTimers() })
@@ -73,16 +73,44 @@ describe('usePolling', () => {
     vi.advanceTimersByTime(600000)
     expect([board.reloads.length, board.polling.running.value, grid.reloads.length]).toEqual([0, false, 60])
   })
+})
 
-  it('a reply is stale once a newer load of the same list has started, whatever finishes first', () => {
+describe('the reply guard', () => {
+  // A script of loads: "b" begins a reload, "r" restarts (a changed query),
+  // "d" drops the loads begun so far, and "aN" is the reply of the Nth load
+  // begun (counting from 1) coming back. The results are the guard's answers
+  // to the replies, in turn.
+  function run(script: string): boolean[] {
+    const guard = createReplyGuard()
+    const tickets: number[] = []
+    const answers: boolean[] = []
+    for (const step of script.split(' ')) {
+      if (step === 'b') tickets.push(guard.begin())
+      else if (step === 'r') tickets.push(guard.restart())
+      else if (step === 'd') guard.drop()
+      else answers.push(guard.accept(tickets[Number(step.slice(1)) - 1]))
+    }
+    return answers
+  }
+
+  it.each([
+    ['replies in order all land', 'b a1 b a2 b a3', [true, true, true]],
+    ['a reply that comes back after a later one is dropped', 'b b a2 a1', [true, false]],
+    ['overlapping reloads on a link slower than the cycle all land, in order', 'b b a1 b a2 b a3 b a4 a5', [true, true, true, true, true]],
+    ['older replies after a newer one are dropped, later ones still land', 'b b b b a3 a1 a2 a4', [true, false, false, true]],
+    ['a load answering in several steps lands each step until a later reply lands', 'b b a1 a1 a2 a1 a2', [true, true, true, false, true]],
+    ['a changed query: loads begun before it no longer land, even when they answer first', 'b b r a1 a2 a3', [false, false, true]],
+    ['a drop: loads begun before it no longer land; loads begun after it do', 'b b d a1 b a2 a3', [false, false, true]],
+  ])('%s', (_case, script, answers) => {
+    expect(run(script)).toEqual(answers)
+  })
+
+  it('each screen\'s loads are counted apart, the cycle\'s included', () => {
     const { polling } = poller('RoomList')
     const first = polling.begin()
     const second = polling.begin()
-    expect([polling.isLatest(first), polling.isLatest(second)]).toEqual([false, true])
-    // Each screen's loads are counted apart.
     const other = poller('CardList').polling
-    expect(other.isLatest(other.begin())).toBe(true)
-    expect(polling.isLatest(second)).toBe(true)
+    expect([other.accept(other.begin()), polling.accept(second), polling.accept(first)]).toEqual([true, true, false])
   })
 })
 

@@ -4,9 +4,11 @@
 //    its cycle, and each tick reloads only while the key still holds that
 //    name; otherwise the cycle stops itself. So only the screen that claimed
 //    the key last keeps polling;
-//  - the stale-reply guard: reloads may overlap, and a reply that comes back
-//    after a newer reload of the same list has started is dropped, so an old
-//    reply never overwrites a newer one;
+//  - the stale-reply guard: reloads may overlap, and a reply is applied only
+//    when it was sent after the reply last applied to the same list, so an old
+//    reply never overwrites a newer one. A reply is never dropped merely
+//    because a newer reload has started: on a link slower than the cycle every
+//    reply still lands, in the order the reloads were sent;
 //  - merging a reloaded list into the one on screen by key, so that entries
 //    that did not change keep their identity and the page leaves them alone.
 import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
@@ -26,10 +28,23 @@ export interface PollingOptions {
 }
 
 export interface ReplyGuard {
-  /** Marks the start of a load of the list and returns its ticket. */
+  /** Marks the start of a reload of the list and returns its ticket. */
   begin(): number
-  /** Whether no newer load of the list has started since this ticket's. */
-  isLatest(ticket: number): boolean
+  /**
+   * Marks the start of a load for a changed query (another range, search
+   * text, page or tab): loads begun before it no longer land. Returns its ticket.
+   */
+  restart(): number
+  /** Loads begun so far no longer land. */
+  drop(): void
+  /**
+   * Whether the reply of this ticket's load is to be applied: it was sent
+   * after the reply last applied (a load that answers in several steps
+   * passes again while nothing newer has been applied) and it was not
+   * dropped. When it is, it becomes the reply last applied. Failed replies
+   * go through it too, so that a failure rule runs in the same order.
+   */
+  accept(ticket: number): boolean
 }
 
 export interface Polling extends ReplyGuard {
@@ -41,10 +56,26 @@ export interface Polling extends ReplyGuard {
 }
 
 export function createReplyGuard(): ReplyGuard {
-  let latest = 0
+  /** The ticket of the load begun last. */
+  let sent = 0
+  /** The ticket of the reply applied last. */
+  let applied = 0
+  /** Tickets up to this one were dropped. */
+  let droppedUpTo = 0
+  const begin = () => ++sent
+  const drop = () => { droppedUpTo = sent }
   return {
-    begin: () => ++latest,
-    isLatest: (ticket) => ticket === latest,
+    begin,
+    drop,
+    restart: () => {
+      drop()
+      return begin()
+    },
+    accept: (ticket) => {
+      if (ticket <= droppedUpTo || ticket < applied) return false
+      applied = ticket
+      return true
+    },
   }
 }
 
@@ -81,7 +112,7 @@ export function usePolling(options: PollingOptions): Polling {
 
   if (getCurrentScope()) onScopeDispose(stop)
 
-  return { start, stop, running: readonly(running), begin: guard.begin, isLatest: guard.isLatest }
+  return { start, stop, running: readonly(running), ...guard }
 }
 
 /** Deep equality of plain reply data (records, lists, texts, numbers, flags). */

@@ -31,9 +31,13 @@
 //    one after the other, as the screen awaits them;
 //  - when `load` finishes, `pageLoading` and the pull-down end; 'empty' shows
 //    the empty text, 'data' hides it, 'failed' leaves it as it was;
-//  - stale replies are dropped: once a newer load has started, a call of an
-//    older load does not return to the screen at all (the older load stops
-//    there, silently), so an old reply never overwrites newer figures.
+//  - stale replies are dropped: a call whose reply was sent before the reply
+//    applied last does not return to the screen at all (its load stops
+//    there, silently), so an old reply never overwrites newer figures. A
+//    pull-down (or a screen's own cycle) loads the same report again, and
+//    such loads land in the order they were sent, however slow the link; a
+//    `reload` loads anew (a range, shop or tab change), so that loads begun
+//    before it no longer land.
 //
 // Screens without a range (the dashboard) pass `range: false`, start loads
 // themselves with `reload()` and give their own days to `run.query`.
@@ -61,7 +65,8 @@ export interface ReportRun {
   /**
    * Sends one call of this load. The load's first call gets `throttleTime`
    * (unless the options name their own). Resolves with the call's result;
-   * never returns once a newer load has started.
+   * never returns once the reply of a load sent later has been applied, or
+   * once a `reload` has started after this load.
    */
   call<T = any>(endpoint: ReportEndpoint, options?: RequestOptions): Promise<Result<T>>
 }
@@ -105,9 +110,9 @@ export interface ReportFrame {
   hasRange: boolean
   dateConfirm(range: DateRange): void
   shopSelectConfirm(shop?: unknown): void
-  /** One load with the frame's steps; the pull-down runs it. */
+  /** One load of the same report with the frame's steps; the pull-down runs it. */
   upCallback(): Promise<void>
-  /** Sets `pageLoading` (unless told not to) and loads. */
+  /** Sets `pageLoading` (unless told not to) and loads anew: loads begun before it no longer land. */
   reload(options?: { loading?: boolean }): Promise<void>
   /** The widget hands over the range selector and the tap blocker it placed. */
   attach(parts: { dateQuery?: FrameDateQuery | null; throttle?: FrameThrottle | null }): void
@@ -155,8 +160,7 @@ export function useReportFrame(options: ReportFrameOptions): ReportFrame {
     startRange()
   })
 
-  async function upCallback(): Promise<void> {
-    const ticket = guard.begin()
+  async function loadWith(ticket: number): Promise<void> {
     if (throttle > 0) blocker?.open(throttle)
     let first = true
     const run: ReportRun = {
@@ -165,7 +169,7 @@ export function useReportFrame(options: ReportFrameOptions): ReportFrame {
         const withDelay = first && throttle > 0 ? { throttleTime: throttle, ...callOptions } : callOptions
         first = false
         const result = await endpoint(withDelay)
-        if (!guard.isLatest(ticket)) throw STALE
+        if (!guard.accept(ticket)) throw STALE
         return result
       },
     }
@@ -176,7 +180,7 @@ export function useReportFrame(options: ReportFrameOptions): ReportFrame {
       if (err === STALE) return
       throw err
     } finally {
-      if (guard.isLatest(ticket)) {
+      if (guard.accept(ticket)) {
         pageLoading.value = false
         refreshing.value = false
       }
@@ -185,9 +189,13 @@ export function useReportFrame(options: ReportFrameOptions): ReportFrame {
     else if (end === 'data') empty.value = false
   }
 
+  function upCallback(): Promise<void> {
+    return loadWith(guard.begin())
+  }
+
   function reload(o: { loading?: boolean } = {}): Promise<void> {
     if (o.loading !== false) pageLoading.value = true
-    return upCallback()
+    return loadWith(guard.restart())
   }
 
   function dateConfirm(r: DateRange): void {

@@ -25,7 +25,7 @@ export function createBrowserAudioPlayer(element: HTMLAudioElement = new Audio()
         return
       }
       // Blocked autoplay, a missing file or a broken stream: the player stays silent.
-      if (started && typeof started.catch === 'function') started.catch(() => undefined)
+      if (started !== undefined && typeof started.catch === 'function') started.catch(() => undefined)
     },
     stop,
     get loop() { return element.loop },

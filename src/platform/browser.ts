@@ -1,4 +1,4 @@
-import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+import { allowMultipleToast, showToast, showLoadingToast, showDialog, showConfirmDialog, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type {
@@ -164,15 +164,43 @@ export function browserDevice(forced?: string): Device {
   }
 }
 
+// The loading indicator and the text messages are two separate toasts, so that
+// hiding the indicator never takes a text with it and a text never replaces the
+// indicator. A text is drawn above the indicator, whichever came first.
+const TEXT_TOAST_LAYER = 90000
+let textToast: ToastWrapperInstance | null = null
+let loadingToast: { toast: ToastWrapperInstance; mask: boolean } | null = null
+
 export const browserUi: Ui = {
   toast(text, options) {
-    showToast({ message: text, duration: options?.duration ?? 2000, forbidClick: false })
+    allowMultipleToast()
+    // One text at a time: a new one takes the place of the one on screen.
+    textToast?.close()
+    const shown: ToastWrapperInstance = showToast({
+      message: text,
+      duration: options?.duration ?? 2000,
+      forbidClick: false,
+      zIndex: TEXT_TOAST_LAYER,
+      onClose: () => { if (textToast === shown) textToast = null },
+    })
+    textToast = shown
   },
   showLoading({ title, mask }) {
-    showLoadingToast({ message: title, duration: 0, forbidClick: !!mask, loadingType: 'spinner' })
+    allowMultipleToast()
+    const forbidClick = !!mask
+    if (loadingToast && loadingToast.mask === forbidClick) {
+      loadingToast.toast.message = title
+      return
+    }
+    loadingToast?.toast.close()
+    loadingToast = {
+      toast: showLoadingToast({ message: title, duration: 0, forbidClick, loadingType: 'spinner' }),
+      mask: forbidClick,
+    }
   },
   hideLoading() {
-    closeToast()
+    loadingToast?.toast.close()
+    loadingToast = null
   },
   async showModal(options) {
     const base = {

@@ -122,9 +122,9 @@ export function createOperDOWork(plugin: OperPlugin): (options?: OperDOWorkOptio
 // ---- plug-ins of the front desk ---------------------------------------------------------
 
 /** The room board and the hand-card board: the operator's card number; after a success the grid reloads. */
-export function boardPlugin(p: { CardNO: unknown; refresh: () => void }): OperPlugin {
+export function boardPlugin(p: { CardNO: () => unknown; refresh: () => void }): OperPlugin {
   return {
-    base: () => boardBase(p.CardNO),
+    base: () => boardBase(p.CardNO()),
     refresh: p.refresh,
   }
 }

@@ -240,12 +240,23 @@ export interface BillRef {
   OrderNO: unknown
 }
 
-export function cancelRoomOpening(bill: BillRef, RoomNO: unknown): OperBody {
-  return { OperType: OperCode.KaiFangCancel, MainOrderNO: text(bill.MainOrderNO), OrderNO: text(bill.OrderNO), RoomNO: text(RoomNO) }
+/**
+ * The numbers of the bill a tile holds. A tile without a bill (its empty
+ * record) gives none: the keys are left out, and the server decides.
+ */
+function billNumbers(bill: Partial<BillRef>): Partial<Record<keyof BillRef, string>> {
+  const out: Partial<Record<keyof BillRef, string>> = {}
+  if (bill.MainOrderNO !== undefined && bill.MainOrderNO !== null) out.MainOrderNO = text(bill.MainOrderNO)
+  if (bill.OrderNO !== undefined && bill.OrderNO !== null) out.OrderNO = text(bill.OrderNO)
+  return out
 }
 
-export function cancelCardOpening(HandCardNO: unknown, bill: BillRef): OperBody {
-  return { OperType: OperCode.KaiFangCancel, HandCardNO: text(HandCardNO), MainOrderNO: text(bill.MainOrderNO), OrderNO: text(bill.OrderNO) }
+export function cancelRoomOpening(bill: Partial<BillRef>, RoomNO: unknown): OperBody {
+  return { OperType: OperCode.KaiFangCancel, ...billNumbers(bill), RoomNO: text(RoomNO) }
+}
+
+export function cancelCardOpening(HandCardNO: unknown, bill: Partial<BillRef>): OperBody {
+  return { OperType: OperCode.KaiFangCancel, HandCardNO: text(HandCardNO), ...billNumbers(bill) }
 }
 
 /** One more guest in an occupied room; the fixed values go out as text. */

@@ -78,7 +78,7 @@ export async function SyncData(options: SyncOptions = {}): Promise<SyncResult> {
 
   if (o.type === 'data') {
     const r = await PostdatatallbyAccountId({ params: { accountId: user.ID ?? '' }, noErrMsg: true })
-    if (!r.ok) appAudioV2(NETWORK_VOICE)
+    if (!r.ok) void appAudioV2(NETWORK_VOICE)
     const list = r.ok && Array.isArray(r.data) ? (r.data as ShopRecord[]) : []
     const stored = getRecord<ShopRecord>(LocalKeys.ShopInfo)
     const current = isEmpty(stored.ShopNo) ? list[0] : list.find((s) => s.ShopNo === stored.ShopNo)

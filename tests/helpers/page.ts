@@ -1,10 +1,11 @@
 // Mounts a screen as the page stack would: inside its page entry, then load and show.
+import { vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
 import { PAGE_ENTRY, type PageEntry } from '@/platform/pageStack'
 import { findPage } from '@/pageTable'
 
-/** `wait` lets the screen run after each hook: real timers by default, `settle` under fake ones. */
+/** `wait` lets the screen run after each hook; the default `flush` works on real and fake timers alike. */
 export async function mountPage(component: Component, path: string, query: Record<string, string> = {}, wait: () => Promise<void> = flush) {
   const info = findPage(path)
   if (!info) throw new Error(`no page ${path}`)
@@ -20,9 +21,14 @@ export async function mountPage(component: Component, path: string, query: Recor
   return { wrapper, entry, fire }
 }
 
+// Taken before any test fakes the timers, so a flush always yields to the event loop.
+const realSetTimeout = globalThis.setTimeout
+
+/** A few rounds of timers already due (fake ones too), pending replies and Vue updates. */
 export async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) {
-    await new Promise((r) => setTimeout(r, 0))
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+    await new Promise((r) => realSetTimeout(r, 0))
     await nextTick()
   }
 }

@@ -113,6 +113,8 @@ describe('number rows through the keyboard', () => {
     ['letters give empty', { value: 5 }, 'ab', '', ''],
     ['min not applied', { min: 1 }, '0', 0, '0'],
     ['phone number', { max: 99999999999, maxlength: 11 }, '13800138000', 13800138000, '13800138000'],
+    ['digits kept as text', { digits: true, max: 99999999999, maxlength: 11 }, '05718765432', '05718765432', '05718765432'],
+    ['digits only', { digits: true, maxlength: 11 }, '0571-876', '0571876', '0571876'],
     ['a half-typed number', { decimal: true }, '3.', 3, '3'],
     ['guest count above 99', { type: 'numberBox', max: 999 }, '150', 150, '150'],
   ])('%s', async (_name, extra, typed, value, shownAfter) => {

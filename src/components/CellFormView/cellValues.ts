@@ -25,6 +25,20 @@ export function radioChoices(options: unknown): RadioOption[] {
   return options.filter((o): o is RadioOption => o !== null && typeof o === 'object' && !Array.isArray(o))
 }
 
+/**
+ * Marks the choices of a "radioBtn" row: `check` on the first choice equal to
+ * the value, off on all others. The marks are written into the descriptor's
+ * own choices, where the screen reads them.
+ */
+export function markChoices(options: unknown, value: unknown): void {
+  let marked = false
+  for (const option of radioChoices(options)) {
+    const hit = !marked && looseEqual(option.value, value)
+    option.check = hit
+    if (hit) marked = true
+  }
+}
+
 /** The label a wheel row shows for a value: its entry's label, else the value itself. */
 export function entryLabel(entries: PickerEntry[], value: unknown): string {
   const hit = entries.find((e) => looseEqual(e.value, value))

@@ -5,7 +5,7 @@ import type { FormValues, OptionPair } from './types'
 export { CellFormView, CellView }
 export default CellFormView
 export * from './types'
-export { applyNumberRule, applyStep } from './numberRules'
+export { applyDigitRule, applyNumberRule, applyStep, numberRowValue } from './numberRules'
 
 /** What a screen reaches through its reference to a CellFormView. */
 export interface CellFormViewInstance {

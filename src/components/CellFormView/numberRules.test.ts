@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { applyNumberRule, applyStep } from './numberRules'
+import { applyDigitRule, applyNumberRule, applyStep } from './numberRules'
 
 describe('number rule', () => {
   it.each([
@@ -26,6 +26,24 @@ describe('number rule', () => {
     ['13800138000', false, 99999999999, 13800138000],
   ])('%j (decimal %s, max %s) gives %j', (typed, decimal, max, value) => {
     expect(applyNumberRule(typed, { decimal, max })).toBe(value)
+  })
+})
+
+describe('digit rule (rows holding phone numbers and codes)', () => {
+  it.each([
+    // typed, value
+    ['', ''],
+    ['05718765432', '05718765432'],
+    ['007', '007'],
+    ['0', '0'],
+    ['13800138000', '13800138000'],
+    [' 0571 8765432 ', '05718765432'],
+    ['-4', '4'],
+    ['abc', ''],
+    [null, ''],
+    [5718765432, '5718765432'],
+  ])('%j gives %j', (typed, value) => {
+    expect(applyDigitRule(typed)).toBe(value)
   })
 })
 

@@ -24,6 +24,25 @@ export function applyNumberRule(text: unknown, opts: { decimal?: boolean; max?: 
   return v
 }
 
+/**
+ * The rule of a "number" row that holds digits as text (a phone number, a
+ * code): the typed digits are kept as typed, leading zeros included, and
+ * anything else is dropped. Empty stays empty.
+ */
+export function applyDigitRule(text: unknown): string {
+  if (text === null || text === undefined) return ''
+  return String(text).replace(/[^0-9]/g, '')
+}
+
+/**
+ * What a typed text becomes in a "number" or "numberBox" row: the typed
+ * digits as text in a row of digits (a phone number, a code), a number in
+ * any other (a count, an amount).
+ */
+export function numberRowValue(row: { digits?: boolean; decimal?: boolean; max?: number }, typed: unknown): NumberValue | string {
+  return row.digits ? applyDigitRule(typed) : applyNumberRule(typed, { decimal: row.decimal, max: row.max })
+}
+
 /** A text the user is still typing into a decimal row ("3.", "."), kept as typed. */
 export function isHalfTyped(text: string, decimal: boolean): boolean {
   return decimal && /^[+-]?\d*\.$/.test(text.trim())

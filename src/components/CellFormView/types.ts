@@ -30,6 +30,8 @@ export interface CellDescriptor {
   show?: boolean
   dateType?: 'date' | 'datetime'
   decimal?: boolean
+  /** "number" rows: the value is the typed digits as text, leading zeros kept (phone numbers, codes). */
+  digits?: boolean
   min?: number
   max?: number
   maxlength?: number
@@ -48,6 +50,7 @@ export const CELL_DEFAULTS = Object.freeze({
   show: true,
   dateType: 'date' as const,
   decimal: false,
+  digits: false,
   min: 1,
   max: 99,
   maxlength: 3,

@@ -86,6 +86,17 @@ describe('ModelPopup', () => {
     expect(events).toEqual([])
   })
 
+  it('shows "取消" unless cancelBtnShow is turned off', async () => {
+    for (const [popupProps, buttons] of [[{}, ['取消', '确定']], [{ cancelBtnShow: false }, ['确定']]] as const) {
+      const { popup } = placePopup(popupProps)
+      popup.open()
+      await settle()
+      expect($$('.model-popup__footer button', $$('.model-popup').find(isShown)!).map((b) => b.textContent?.trim())).toEqual(buttons)
+      popup.close()
+      await settle()
+    }
+  })
+
   it('follows a title change while shown', async () => {
     const Host = defineComponent({
       components: { ModelPopup },

@@ -101,6 +101,25 @@ describe('ReportFrame', () => {
     expect(s.figures()).toBe('70')
   })
 
+  it('loads of the same range land in the order they were sent, however slow, and an older one after a newer is dropped', async () => {
+    const held = heldReplies()
+    const s = await open(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    const frame = s.wrapper.findComponent(ReportFrame).props('frame')
+    void frame.upCallback()
+    void frame.upCallback()
+    await settle()
+    expect(held).toHaveLength(3)
+    held[0].release(env([{ Peoples: 1 }]))
+    await settle()
+    expect(s.figures()).toBe('1')
+    held[2].release(env([{ Peoples: 3 }]))
+    await settle()
+    held[1].release(env([{ Peoples: 2 }]))
+    await settle()
+    expect([s.figures(), loading()]).toEqual(['3', false])
+  })
+
   it('a shop switch reloads the same range behind the loading indicator; a pull-down keeps the report on screen', async () => {
     const held = heldReplies()
     const answer = async (Peoples: number) => { held.at(-1)!.release(env([{ Peoples }])); await settle() }

@@ -132,6 +132,32 @@ describe('RoomView on the board', () => {
     expect(tileTexts()).toEqual(['V101 2/4 ￥0 占'])
   })
 
+  it('on a link slower than the cycle every reply still lands in turn; a floor choice drops the replies for the floor before', async () => {
+    shopReady()
+    const pending: Array<(o: HttpOutcome) => void> = []
+    serve({ rooms: () => new Promise((resolve) => pending.push(resolve)) })
+    await place()
+    // Each reply takes longer than the 10000 ms cycle: the next load is out before it lands.
+    await vi.advanceTimersByTimeAsync(10000)
+    pending[0](env({ roomList: [room('101', 0)], orderList: [] }))
+    await settle()
+    expect(tileTexts()).toEqual(['V101 0/4 空'])
+    await vi.advanceTimersByTimeAsync(10000)
+    pending[1](env({ roomList: [room('101', 2)], orderList: [] }))
+    await settle()
+    expect(tileTexts()).toEqual(['V101 0/4 脏'])
+    await tap($$('.grid-select')[0])
+    await pickWheel(0, '二楼')
+    await confirmWheel()
+    await settle()
+    pending[2](env(REPLY))
+    await settle()
+    expect([pending.length, tileTexts()]).toEqual([4, ['V101 0/4 脏']])
+    pending[3](env({ roomList: [room('201', 0, 2)], orderList: [] }))
+    await settle()
+    expect(tileTexts()).toEqual(['201 0/4 空'])
+  })
+
   it('searches without letter case and counts what it found; a tab narrows the tiles, not the counts', async () => {
     shopReady()
     serve()

@@ -1,25 +1,13 @@
+import { GRID_PICKER_DEFAULTS, type GridPickerOptions } from '@/components/GridPicker/useGridPicker'
 import type { CardTile, CardViewOptions } from '@/components/CardView/types'
 
 /** Options of `open`, merged over SELECT_CARD_DEFAULTS at every opening. */
-export interface SelectCardOptions extends CardViewOptions {
-  navTitle: string
-  confirmText: string
-  /** The picker stays open after a confirm; the caller closes it. */
-  asyncClose: boolean
-  /** 1: the confirm returns the marked cards; any other value: the unmarked ones. */
-  getType: number
-}
+export type SelectCardOptions = CardViewOptions & GridPickerOptions
 
 export const SELECT_CARD_DEFAULTS: Readonly<SelectCardOptions> = Object.freeze({
   navTitle: '选择手牌',
   confirmText: '确定选择',
-  selectKey: '',
-  selectType: 'radio',
-  asyncClose: false,
-  typeTabShow: true,
-  checkList: [],
-  getType: 1,
-  query: {},
+  ...GRID_PICKER_DEFAULTS,
   RoomNO: '',
   isSelectCard: true,
 })

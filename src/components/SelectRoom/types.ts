@@ -1,25 +1,13 @@
+import { GRID_PICKER_DEFAULTS, type GridPickerOptions } from '@/components/GridPicker/useGridPicker'
 import type { RoomTile, RoomViewOptions } from '@/components/RoomView/types'
 
 /** Options of `open`, merged over SELECT_ROOM_DEFAULTS at every opening. */
-export interface SelectRoomOptions extends RoomViewOptions {
-  navTitle: string
-  confirmText: string
-  /** The picker stays open after a confirm; the caller closes it. */
-  asyncClose: boolean
-  /** 1: the confirm returns the marked tiles; any other value: the unmarked ones. */
-  getType: number
-}
+export type SelectRoomOptions = RoomViewOptions & GridPickerOptions
 
 export const SELECT_ROOM_DEFAULTS: Readonly<SelectRoomOptions> = Object.freeze({
   navTitle: '选择房间',
   confirmText: '确认选择',
-  selectKey: '',
-  selectType: 'radio',
-  asyncClose: false,
-  typeTabShow: true,
-  checkList: [],
-  getType: 1,
-  query: {},
+  ...GRID_PICKER_DEFAULTS,
   isSelectRoom: true,
 })
 
@@ -42,12 +30,4 @@ export interface SelectRoomCancel {
 export interface SelectRoomInstance {
   open(options?: Partial<SelectRoomOptions>): void
   close(): void
-}
-
-/** How long the sheet stays after `close` has stopped the grid. */
-export const CLOSE_DELAY = 100
-
-/** The chosen tiles by `getType`. */
-export function chosenTiles<T>(result: { selected: T[]; notSelected: T[] }, getType: unknown): T[] {
-  return Number(getType) === 1 ? result.selected : result.notSelected
 }

@@ -192,6 +192,19 @@ describe('ShopPopup catalogue', () => {
     expect(pane()).toEqual(['套餐', '双享套餐'])
   })
 
+  it('each row has its kind icon and its price with the minutes of a service item or the unit of any other', async () => {
+    world({ items: [...ITEMS, ware(8, 'B09', '毛巾', 1, '11', { SalePrice: undefined })] })
+    await place()
+    const rows = () => $$('.shop-popup__item').filter(isShown)
+    const shape = () => rows().map((r) => [
+      $('.shop-popup__item-name', r).textContent, $('.shop-popup__item-price', r).textContent,
+      [...$('.shop-popup__kind', r).classList].find((c) => c.startsWith('van-icon-')),
+    ])
+    expect(shape()).toEqual([['经典足疗', '￥128/60分钟', 'van-icon-flower-o']])
+    await tapTab('商品类')
+    expect(shape()).toEqual([['柠檬水', '￥18/杯', 'van-icon-bag-o'], ['瓜子', '￥10/份', 'van-icon-bag-o'], ['毛巾', '￥0/份', 'van-icon-bag-o']])
+  })
+
   it('searches item names on every change, keeps the text across tabs, and shows "暂无商品" without a match', async () => {
     await place()
     await tapTab('商品类')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildClassList, cartTotal, orderClasses, withCount } from './catalogue'
+import { buildClassList, cartTotal, itemPriceText, kindIcon, orderClasses, withCount } from './catalogue'
 import type { CartLine, CartUse, CatalogueItem, ItemClass } from './types'
 
 const cls = (ClassNo: unknown, ServiceType: unknown = 0): ItemClass => ({ ClassNo, ClassName: `类${String(ClassNo)}`, ServiceType })
@@ -41,6 +41,27 @@ describe('class list', () => {
     const [group] = buildClassList({ items: stored, classes: [cls('x')], kind: 0, search: '', use: 'default' })
     group.items[0].serviceType = 'hxm'
     expect(stored[0]).not.toHaveProperty('serviceType')
+  })
+})
+
+describe('item row', () => {
+  it.each<[string, Partial<CatalogueItem>, string]>([
+    ['a service item: its minutes', { ServiceType: 0, SalePrice: 128, Unit: '钟', TouZhongTime: 60 }, '￥128/60分钟'],
+    ['a service item given as text', { ServiceType: '0', SalePrice: '98.5', Unit: '钟', TouZhongTime: '45' }, '￥98.5/45分钟'],
+    ['a service item without minutes', { ServiceType: 0, SalePrice: 68, Unit: '钟', TouZhongTime: 0 }, '￥68'],
+    ['a service item without a unit', { ServiceType: 0, SalePrice: 68, Unit: '', TouZhongTime: 60 }, '￥68'],
+    ['goods: their unit', { ServiceType: 1, SalePrice: 18, Unit: '杯', TouZhongTime: 0 }, '￥18/杯'],
+    ['a timed room: its unit, not its minutes', { ServiceType: 3, SalePrice: 88, Unit: '小时', TouZhongTime: 60 }, '￥88/小时'],
+    ['goods without a unit', { ServiceType: 1, SalePrice: 18 }, '￥18'],
+    ['no price', { ServiceType: 1, Unit: '份' }, '￥0/份'],
+    ['an empty price', { ServiceType: 0, SalePrice: '', Unit: '钟', TouZhongTime: 30 }, '￥0/30分钟'],
+    ['a price of 0', { ServiceType: 4, SalePrice: 0, Unit: '套' }, '￥0/套'],
+  ])('%s: %j', (_, over, want) => {
+    expect(itemPriceText(item(1, '01', '项', { SalePrice: undefined, ...over }))).toBe(want)
+  })
+
+  it('a service item has the service icon, every other kind the goods icon', () => {
+    expect([0, '0', 1, 3, 4].map((ServiceType) => kindIcon(item(1, '01', '项', { ServiceType })))).toEqual(['flower-o', 'flower-o', 'bag-o', 'bag-o', 'bag-o'])
   })
 })
 

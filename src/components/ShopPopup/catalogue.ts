@@ -1,5 +1,6 @@
 // What the cart offers: its tabs by item kind, and the class list of a tab.
 import { quantityLine } from '@/utils/orderLine'
+import { CART_TEXTS } from './texts'
 import type { CartLine, CartUse, CatalogueItem, ItemClass } from './types'
 
 export const ITEM_KIND = Object.freeze({ service: 0, goods: 1, timedRoom: 3, package: 4 })
@@ -78,6 +79,28 @@ export function buildClassList({ items, classes, kind, search, use }: ClassListI
       items: offered.filter((item) => String(item.ClassNo ?? '') === String(c.ClassNo ?? '')).map((item) => ({ ...item })),
     }))
     .filter((g) => g.items.length > 0)
+}
+
+const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** The icon of an item row: a service icon for a service item, a goods icon for every other kind. */
+export function kindIcon(item: CatalogueItem): string {
+  return isKind(item.ServiceType, ITEM_KIND.service) ? 'flower-o' : 'bag-o'
+}
+
+/**
+ * The price of an item row: "￥" and `SalePrice` (0 without one). An item with
+ * a `Unit` adds a suffix: a service item its minutes ("/60分钟") when
+ * `TouZhongTime` is above 0, every other kind "/" and its unit.
+ */
+export function itemPriceText(item: CatalogueItem): string {
+  const amount = textOf(item.SalePrice) === '' ? '0' : textOf(item.SalePrice)
+  let suffix = ''
+  if (textOf(item.Unit) !== '') {
+    if (!isKind(item.ServiceType, ITEM_KIND.service)) suffix = `/${textOf(item.Unit)}`
+    else if (Number(item.TouZhongTime) > 0) suffix = `/${textOf(item.TouZhongTime)}${CART_TEXTS.minutes}`
+  }
+  return `${CART_TEXTS.yuan}${amount}${suffix}`
 }
 
 const price = (line: CatalogueItem): number => {

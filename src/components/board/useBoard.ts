@@ -1,7 +1,7 @@
 // What the room board and the hand-card board do alike: drive their grid, open
 // the operation menu for a tapped tile, test a right, send an operation through
 // the runner, and send a merge or a split picked on their bill picker.
-import { shallowRef, type Ref } from 'vue'
+import { ref, shallowRef, type Ref } from 'vue'
 import type { ModelPopupInstance } from '@/components/ModelPopup'
 import { ManageAuthVerify, refusePermission } from '@/utils/auth'
 import { boardPlugin, createOperDOWork } from '@/utils/operDOWork'
@@ -24,19 +24,30 @@ export interface BoardParts {
 }
 
 export function useBoard<Operator extends { CardNO?: string }>(parts: BoardParts) {
-  // Read once, when the board is created with the home.
-  const mode = getStorage(LocalKeys.AppOperMode)
-  const operator = getRecord<Operator>(LocalKeys.EmployeeInfo)
+  // The operating mode and the operator are read again at every show of the
+  // board (each `init`), so that after a shop switch the menus and the bodies
+  // are the current shop's.
+  const mode = ref<unknown>('')
+  const operator = shallowRef<Operator>({} as Operator)
   const entries = shallowRef<MenuEntry[]>([])
 
-  const init = () => parts.grid.value?.init()
+  function readSignIn(): void {
+    mode.value = getStorage(LocalKeys.AppOperMode)
+    operator.value = getRecord<Operator>(LocalKeys.EmployeeInfo)
+  }
+  readSignIn()
+
+  function init(): void {
+    readSignIn()
+    parts.grid.value?.init()
+  }
   const refreshPage = () => parts.grid.value?.refreshPage()
   function pageTimerClear(): void {
     parts.menu.value?.close()
     parts.grid.value?.pageTimerClear()
   }
 
-  const operDOWork = createOperDOWork(boardPlugin({ CardNO: operator.CardNO, refresh: refreshPage }))
+  const operDOWork = createOperDOWork(boardPlugin({ CardNO: () => operator.value.CardNO, refresh: refreshPage }))
 
   /** Opens the menu with these entries; none opens nothing. */
   function openMenu(shown: MenuEntry[]): void {

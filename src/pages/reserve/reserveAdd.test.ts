@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { platform, type HttpOutcome, type HttpRequest } from '@/platform'
 import { failed, ok, type fakeAudio } from '@/platform/fakes'
@@ -8,10 +8,12 @@ import { mountPage } from '../../../tests/helpers/page'
 import { fakes, signIn } from '../../../tests/helpers/platform'
 
 enableAutoUnmount(afterEach)
+beforeEach(() => { vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }) })
+afterEach(() => { vi.useRealTimers() })
 
 const env = (Data: unknown, ResultCode = 0, Message = '') => ok({ ResultCode, Data, Message })
 const endpoint = (r: HttpRequest) => r.url.split('?')[0].split('/').pop() ?? ''
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 const played = () => (platform.audio as ReturnType<typeof fakeAudio>).events
   .filter(([, action]) => action === 'play').map(([, , src]) => src.replace(/^.*\/(\w+)\.MP3$/, '$1'))
 
@@ -61,6 +63,16 @@ describe('reservation form', () => {
       PreWay: '电话', Status: 0, ZhongMode: 'C', PreTimes: 0, OperUser: '1001', cellKey: '',
     })])
     expect(fakes().ui.loadingShows).toEqual(['加载中'])
+  })
+
+  it('a phone with an area code goes out as typed, its leading zero kept', async () => {
+    const saves = shopOf(1)
+    await mountPage(ReserveAdd, 'pages/reserve/reserveAdd', { type: '0' })
+    await typeInto(row('TechnicianNo'), '12')
+    await typeInto(row('Mobile'), '05718765432')
+    await confirm()
+    expect(fieldValue(row('Mobile'))).toBe('05718765432')
+    expect(saves.map((b) => b.Mobile)).toEqual(['05718765432'])
   })
 
   it("a technician's row holds their own number and opens no picker; the save sends it", async () => {
@@ -138,7 +150,7 @@ describe('reservation form', () => {
 })
 
 describe('the item and the technician', () => {
-  it('the item picker opens as "选择项目" with every service item; its item goes into the row with its number, until the row is retyped', async () => {
+  it('the item picker opens as "选择项目" with every service item; its item goes into the row, and its number goes out also when the name is edited', async () => {
     // Refused saves leave the form as it is, so one form can send twice.
     const saves = shopOf(1, () => env(null, 1, '门店繁忙'))
     await mountPage(ReserveAdd, 'pages/reserve/reserveAdd', { type: '0' })
@@ -152,7 +164,7 @@ describe('the item and the technician', () => {
     await confirm()
     await typeInto(row('ItemName'), '中式推拿加钟')
     await confirm()
-    expect(saves.map((b) => [b.ItemNo, b.ItemName])).toEqual([['1101', '中式推拿'], ['', '中式推拿加钟']])
+    expect(saves.map((b) => [b.ItemNo, b.ItemName])).toEqual([['1101', '中式推拿'], ['1101', '中式推拿加钟']])
   })
 
   it('the technician picker fills the row with the number of the technician chosen', async () => {

@@ -63,10 +63,10 @@ describe('the body of a save', () => {
     [null, '', ''],
     [null, '随便按按', ''],
     [picked, '中式推拿', '1101'],
-    [picked, '中式推拿加长', ''],
-    [picked, '', ''],
+    [picked, '中式推拿加长', '1101'],
+    [picked, '', '1101'],
   ])('item %j with %j in the row sends ItemNo %j', (item, name, no) => {
-    expect(itemNoFor(item, name)).toBe(no)
+    expect(itemNoFor(item)).toBe(no)
     expect(reservationBody(values({ ItemName: name }), ctx({ item }))).toMatchObject({ ItemNo: no, ItemName: name })
   })
 

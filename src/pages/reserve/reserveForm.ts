@@ -56,7 +56,7 @@ export function reserveFields(now: DateInput, ownTechNo: string | null): CellDes
     { key: 'ID', title: '预约id', type: 'text', value: '', show: false, validate: 'required' },
     techRow,
     { key: 'CustomerName', title: '客人姓名', type: 'input', value: '', validate: 'option' },
-    { key: 'Mobile', title: '客人电话', type: 'number', value: '', maxlength: MOBILE_DIGITS, max: 10 ** MOBILE_DIGITS - 1, validate: 'required' },
+    { key: 'Mobile', title: '客人电话', type: 'number', digits: true, value: '', maxlength: MOBILE_DIGITS, max: 10 ** MOBILE_DIGITS - 1, validate: 'required' },
     { key: 'PreStartTime', title: '到店时间', type: 'date', dateType: 'datetime', value: formatDate(now, TIME_PATTERN), validate: 'required' },
     { key: 'Peoples', title: '到店人数', type: 'numberBox', value: 1, min: 1, max: 99 },
     { key: 'ItemName', title: '预约项目', type: 'select', value: '', validate: 'option' },
@@ -90,9 +90,13 @@ export function changeStart(record: Partial<Reservation>, technicianSide: boolea
   return { rows, item, zhongMode: blank(record.ZhongMode) ? NEW_ZHONG_MODE : text(record.ZhongMode) }
 }
 
-/** The item number that goes with the name in the item row: only the named item's own. */
-export function itemNoFor(item: ReservedItem | null, rowName: unknown): string {
-  return item && item.ItemNo !== '' && text(rowName) === item.ItemName ? item.ItemNo : ''
+/**
+ * The item number a save sends: that of the item chosen in the picker (or
+ * kept from the reservation being changed), also when the name in the item
+ * row was edited afterwards; empty when no item was chosen.
+ */
+export function itemNoFor(item: ReservedItem | null): string {
+  return item ? item.ItemNo : ''
 }
 
 /** The first failed check of a save, as its toast; "" when the save may go. */
@@ -116,7 +120,7 @@ export interface SaveContext {
 export function reservationBody(values: FormValues, ctx: SaveContext): Record<string, unknown> {
   return {
     ShopID: text(ctx.shopNo),
-    ItemNo: itemNoFor(ctx.item, values.ItemName),
+    ItemNo: itemNoFor(ctx.item),
     ZhongMode: ctx.zhongMode,
     Status: 0,
     PreTimes: 0,

@@ -6,11 +6,11 @@ import { ok } from '@/platform/fakes'
 import { PAGE_ENTRY, type PageEntry, type PageHook } from '@/platform/pageStack'
 import { findPage } from '@/pageTable'
 import Home from './home.vue'
-import { $, $$, isShown, settle, tap } from '../../../../tests/helpers/events'
+import { $, $$, isShown, settle, tap, tapText } from '../../../../tests/helpers/events'
 import { fakes, signIn } from '../../../../tests/helpers/platform'
 
 enableAutoUnmount(afterEach)
-beforeEach(() => { vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }) })
+beforeEach(() => { vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] }) })
 afterEach(() => { vi.useRealTimers() })
 
 const env = (Data: unknown) => ok({ ResultCode: 0, Data, Message: '' })
@@ -109,7 +109,7 @@ describe('front desk home: boards', () => {
     await fire('show')
     expect(loads()).toEqual(before)
     expect(platform.store.get('_ShopInfo')).toBe('')
-    await new Promise((r) => setTimeout(r, 350))
+    await vi.advanceTimersByTimeAsync(350)
     expect(fakes().pages.calls).toEqual([['reLaunch', '/pages/login/login']])
   })
 })
@@ -134,12 +134,69 @@ describe('front desk home: sub-pages', () => {
     expect([loads(), key()]).toEqual([{ rooms: before.rooms, cards: before.cards + 1 }, 'CardList'])
   })
 
-  it('the message button exists only in operating mode "1", as stored when the page was created', async () => {
+  it('the message button exists only in operating mode "1", as stored at the last show', async () => {
     const fire = await openHome({ mode: '2' })
     expect($$('.home-msg')).toEqual([])
     platform.store.set('_AppOperMode', '1')
     await fire('show')
+    expect($$('.home-msg').filter(isShown)).toHaveLength(1)
+    platform.store.set('_AppOperMode', '2')
+    await fire('show')
     expect($$('.home-msg')).toEqual([])
     expect(isShown($('.home-bill'))).toBe(true)
+  })
+})
+
+describe('front desk home: after a shop switch', () => {
+  // What the sign-in writes for each shop of the owner: a full shop and a look-only one.
+  const FULL = { mode: '1', employee: { EmployeeNO: '1001', EmployeeName: '陈建国', CardNO: 'K1001' } }
+  const LOOK_ONLY = { mode: '2', employee: { EmployeeNO: '9001', EmployeeName: '周老板', CardNO: 'K9001' } }
+  const ROOMS = {
+    roomList: [{ RoomNO: '101', RoomStatus: 0, TypeID: 1 }, { RoomNO: '102', RoomStatus: 1, TypeID: 1 }],
+    orderList: [{ MainOrderNO: 'M1', OrderNO: 'O1', RoomNO: '102', HandCardNo: '', OrderDetails: [] }],
+  }
+  const operations = () => fakes().http.calls.filter((r) => path(r) === '/api/Manager/OperDO').map((r) => r.body as Record<string, unknown>)
+  const menuLabels = () => $$('.room-menu .board-menu__label').filter(isShown).map((e) => e.textContent)
+  const tapRoom = (no: string) => tap($$('.room-board .room-tile').find((t) => $('.room-tile__name', t).textContent === no)!)
+  const choose = (label: string) => tap($$('.room-menu .board-menu__entry').find((e) => e.textContent?.trim() === label)!)
+
+  async function switchTo(fire: (hook: PageHook) => Promise<void>, shop: typeof FULL) {
+    await fire('hide')
+    platform.store.set('_AppOperMode', shop.mode)
+    platform.store.set('_EmployeeInfo', shop.employee)
+    await fire('show')
+  }
+
+  it('the next show reads the operating mode and the operator again: menus, bodies and forms are the current shop\'s', async () => {
+    platform.store.set('_EmployeeInfo', LOOK_ONLY.employee)
+    const fire = await openHome({ mode: LOOK_ONLY.mode })
+    fakes().http.respond((req) => {
+      switch (path(req)) {
+        case '/api/room/PostRoomTypeList': return env([{ TypeID: 1, TypeName: '包间' }])
+        case '/api/SaleOrder/PostRoomStatusListV2': return env(ROOMS)
+        default: return env(null)
+      }
+    })
+    platform.store.set('_ManagerInfoDicAuth', { '050': 1, '058': 1 })
+    await fire('show')
+    await tapRoom('102')
+    expect(menuLabels()).toEqual(['查看账单'])
+
+    await switchTo(fire, FULL)
+    expect($$('.home-msg').filter(isShown)).toHaveLength(1)
+    await tapRoom('101')
+    expect(menuLabels()).toEqual(['开房', '改脏房', '改占用', '改过夜', '改维修房'])
+    await choose('改脏房')
+    await tapRoom('101')
+    await choose('开房')
+    await tapText('确认开房')
+    expect(operations().map((b) => [b.OperType, b.RoomNO, b.CardNO])).toEqual([['XiuGaiFangTai', '101', 'K1001'], ['KaiFang', '101', 'K1001']])
+
+    await switchTo(fire, LOOK_ONLY)
+    expect($$('.home-msg')).toEqual([])
+    await tapRoom('101')
+    expect(menuLabels()).toEqual([])
+    await tapRoom('102')
+    expect(menuLabels()).toEqual(['查看账单'])
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { platform, type HttpOutcome, type HttpRequest } from '@/platform'
 import { ok } from '@/platform/fakes'
@@ -8,6 +8,8 @@ import { mountPage } from '../../../../tests/helpers/page'
 import { fakes, signIn } from '../../../../tests/helpers/platform'
 
 enableAutoUnmount(afterEach)
+beforeEach(() => { vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }) })
+afterEach(() => { vi.useRealTimers() })
 
 const PAGE = 'pages/admin/menu/appAuthorize'
 const env = (Data: unknown, ResultCode = 0, Message = '') => ok({ ResultCode, Data, Message })
@@ -70,7 +72,7 @@ const calls = (name: string) => fakes().http.calls.filter((c) => endpoint(c) ===
 const rowOf = (no: string) => $(`[data-employee="${no}"]`)
 const rowTexts = () => $$('.staff-row').map((r) => r.textContent?.replace(/\s+/g, ''))
 const prompts = () => [...(platform.audio as any).players.values()].flatMap((p: any) => p.plays as string[]).map((s) => s.split('/').pop())
-const pause = () => new Promise((r) => setTimeout(r, 850)).then(settle)
+const pause = () => vi.advanceTimersByTimeAsync(850).then(settle)
 const editorTicks = () => $$('.grant-editor__entry').filter((e) => e.querySelector('.van-checkbox__icon--checked')).map((e) => e.textContent?.trim())
 
 async function openScreen(world: World = STAFF()) {

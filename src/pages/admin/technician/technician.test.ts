@@ -202,7 +202,7 @@ describe('dispatch board: queue operations', () => {
   it('挂牌 asks for the numbers, then sends them as typed with the first queue, announces and reloads', async () => {
     const shop = await board()
     await tapHeader('listing')
-    expect([dialogShown(), dialogTitle(), texts('.technician__dialog .cell-view__label')]).toEqual([true, '挂牌', ['队列', '技师号']])
+    expect([dialogShown(), dialogTitle(), texts('.technician__dialog .cell-view__label')]).toEqual([true, '挂牌', ['队列', '技师']])
     expect(texts('.technician__dialog .cell-view__tips')).toEqual(['多个挂牌使用“＋”号隔开，如：001+002'])
     await confirmDialog()
     expect([toasts(), dialogShown(), shop.queueOps()]).toEqual([['请填写技师号'], true, []])
@@ -456,9 +456,10 @@ describe('dispatch board: clock operations', () => {
     expect([toasts(), dialogShown(), shop.clockOps()]).toEqual([['换技师不能选择当前相同技师'], true, []])
 
     // Turning the switch on empties the technician; 100 ms later the rows are rebuilt without the tip.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await tap($('.van-switch', row('zdlz')))
     expect(fieldValue(row('TechnicianNO'))).toBe('')
-    await new Promise((r) => setTimeout(r, 120))
+    await vi.advanceTimersByTimeAsync(120)
     await settle()
     expect(texts('.technician__dialog .cell-view__tips')).toEqual([])
     await confirmDialog()
@@ -488,10 +489,11 @@ describe('dispatch board: clock operations', () => {
 
   it('换项目 picks the item in the cart and sends it alone', async () => {
     const shop = await board()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await tapTech('08')
     await tapEntry('hxm')
     expect(texts('.shop-popup__title')).toEqual(['换项目'])
-    await new Promise((r) => setTimeout(r, 150))
+    await vi.advanceTimersByTimeAsync(150)
     await settle()
     await tapText('中式推拿', '.shop-popup__item-name')
     await tapText('确认选择')

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import TechnicianSortList from './technicianSortList.vue'
 import { $$, settle, tap } from '../../../../tests/helpers/events'
@@ -6,6 +6,8 @@ import { mountPage } from '../../../../tests/helpers/page'
 import { fakes, signIn } from '../../../../tests/helpers/platform'
 
 enableAutoUnmount(afterEach)
+beforeEach(() => { vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }) })
+afterEach(() => { vi.useRealTimers() })
 
 const ROW = 44
 const rows = () => $$('.sort-list__row').map((r) => Array.from(r.querySelectorAll('.sort-list__cell')).map((c) => c.textContent).join(' '))
@@ -26,7 +28,7 @@ function touch(el: Element, type: string, y: number) {
   el.dispatchEvent(event)
 }
 
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
+const pause = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 
 describe('waiting-order list', () => {
   it('shows four fixed tabs, the header and sixteen sample rows; a tab tap only marks the tab', async () => {

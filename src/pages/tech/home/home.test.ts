@@ -8,7 +8,7 @@ import { fakes, signIn } from '../../../../tests/helpers/platform'
 
 enableAutoUnmount(afterEach)
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] })
   vi.setSystemTime(NOW)
 })
 afterEach(() => { vi.useRealTimers() })
@@ -22,7 +22,7 @@ const at = (minutes: number) => {
 const env = (Data: unknown) => ok({ ResultCode: 0, Data, Message: '' })
 const refused = (Message: string) => ok({ ResultCode: 1, Data: null, Message })
 const endpoint = (r: HttpRequest) => new URL(r.url).pathname.split('/').pop()
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 
 const line = (ID: number, ServiceStatus: number, over: Record<string, unknown> = {}) => ({
   ID, ServiceStatus, RoomNO: '101', OrderNo: 'DD1', ItemNo: '1001', ItemName: '足底按摩', ItemTimes: 60, IsAddZhong: 0,
@@ -167,6 +167,29 @@ describe('heartbeat', () => {
     await settle()
     expect(text('.tech-home__item')).toBe('泰式按摩')
   })
+
+  it('on a link slower than the heartbeat every reply lands in turn, and a failed one stops the heartbeat', async () => {
+    const state = world({ lines: [line(1, 3)] })
+    const replies: Array<(o: HttpOutcome) => void> = []
+    state.detail = () => new Promise<HttpOutcome>((r) => { replies.push(r) })
+    await place()
+    // Each reply takes two and a half beats: two more polls go out before it comes back.
+    await tick(3000)
+    await tick(3000)
+    replies[0](env([line(1, 3, { ItemName: '第一次' })]))
+    await settle()
+    expect(text('.tech-home__item')).toBe('第一次')
+    await tick(3000)
+    replies[1](env([line(1, 3, { ItemName: '第二次' })]))
+    await settle()
+    expect(text('.tech-home__item')).toBe('第二次')
+    await tick(3000)
+    replies[2](failed('request:fail'))
+    await settle()
+    const polls = state.polls
+    await tick(9000)
+    expect([state.polls, polls, text('.tech-home__item')]).toEqual([5, 5, '第二次'])
+  })
 })
 
 describe('home operations', () => {
@@ -268,6 +291,25 @@ describe('home operations', () => {
     expect($$('.home-change-tech .cell-view').map((r) => r.textContent?.replace(/\s+/g, ''))).toEqual(['自动轮钟', '技师更换'])
     await tapText('确认')
     expect(state.bodies).toEqual([expect.objectContaining({ OperType: 'HuanJiShi', TechnicianNO: '0' })])
+  })
+
+  it.each<[string, World, () => Promise<void>, string, string]>([
+    ['加钟', { lines: onClock() }, () => tap(button('clockAdd')), '.home-add-clocks', '确认加钟'],
+    ['换技师', { lines: onClock() }, () => tap(button('HJS')), '.home-change-tech', '确认'],
+    ['起钟 (手牌)', { handCards: true, lines: [line(5, 2)] }, () => tap(button('clockUp')), '.hand-card-prompt', '确认起钟'],
+    ['下单 (手牌)', { handCards: true }, async () => {
+      await tap(button('buyGoods'))
+      await tap($('.number-box__plus', $$('.tech-select__item').find((r) => isShown(r) && r.textContent?.includes('矿泉水'))!))
+      await tapText('确定')
+    }, '.hand-card-prompt', '确认下单'],
+  ])('the %s prompt offers "取消" before its confirm; it closes without sending', async (_name, given, reach, selector, confirmText) => {
+    const state = world(given)
+    await place()
+    await reach()
+    const popup = () => $$(selector).find(isShown)
+    expect($$('.model-popup__footer button', popup()!).map((b) => b.textContent?.trim())).toEqual(['取消', confirmText])
+    await tap($('.model-popup__cancel', popup()!))
+    expect([popup(), state.bodies]).toEqual([undefined, []])
   })
 
   it('orders goods for the technician without a current service', async () => {

@@ -1,6 +1,7 @@
 // The technician home heartbeat: one poll at once, then one every 3000 ms.
 // At most one timer runs: each start stops the running one. Polls do not wait
-// for one another; the screen drops a reply that a newer poll has overtaken.
+// for one another; the screen applies their replies in the order the polls
+// were sent and drops one that comes back after a later poll's.
 import { getCurrentScope, onScopeDispose } from 'vue'
 import { platform, type TimerId } from '@/platform'
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { platform, type HttpOutcome, type HttpRequest } from '@/platform'
 import { ok, type fakeAudio } from '@/platform/fakes'
@@ -8,10 +8,12 @@ import { mountPage } from '../../../../tests/helpers/page'
 import { fakes, signIn } from '../../../../tests/helpers/platform'
 
 enableAutoUnmount(afterEach)
+beforeEach(() => { vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }) })
+afterEach(() => { vi.useRealTimers() })
 
 const env = (Data: unknown) => ok({ ResultCode: 0, Data, Message: '' })
 const refused = (Message: string) => ok({ ResultCode: 1, Data: null, Message })
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 const room = (RoomNO: string, RoomStatus: number, TypeID = 1) => ({ RoomNO, RoomName: `${RoomNO}房`, RoomStatus, TypeID, BedQuantity: 2, BedQuantityUsed: 0 })
 const ROOMS = [room('101', 0), room('102', 1), room('103', 2), room('201', 3, 2), room('202', 4, 2), room('203', 5, 2)]
 
@@ -82,6 +84,16 @@ describe('technician room page', () => {
     expect(calls.slice(-1)).toEqual(['PostRoomList 99'])
     await wait(150)
     expect(spoken()).toEqual(['kaifangsuccess'])
+  })
+
+  it('the 开房 form offers "取消" before "确定"; it closes without opening the room', async () => {
+    const { bodies } = world()
+    await open('openRoom')
+    await tap(tile('101'))
+    const form = $('.tech-room__guests')
+    expect($$('.model-popup__footer button', form).map((b) => b.textContent?.trim())).toEqual(['取消', '确定'])
+    await tap($('.model-popup__cancel', form))
+    expect([isShown(form), bodies]).toEqual([false, []])
   })
 
   it('dispatches the technician in a hand-card shop, keeping the typed hand card on the page', async () => {

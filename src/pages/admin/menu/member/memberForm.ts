@@ -56,7 +56,7 @@ export function memberFormRows(m: MemberRecord, lists: MemberFormLists): CellDes
     { key: 'ID', title: '会员id', type: 'text', value: m.ID, show: false, validate: 'required' },
     { key: 'VipName', title: '姓名', type: 'input', value: m.VipName, validate: '' },
     { key: 'Birthday', title: '生日', type: 'date', value: formatDate(m.Birthday, 'yyyy-mm-dd'), dateType: 'datetime', inputDisabled: true, validate: '' },
-    { key: 'Mobile', title: '手机号', type: 'number', value: m.Mobile, max: 99999999999, maxlength: 11, validate: '' },
+    { key: 'Mobile', title: '手机号', type: 'number', digits: true, value: m.Mobile, max: 99999999999, maxlength: 11, validate: '' },
     { key: 'Sex', title: '性别', type: 'radio', value: sex ? sex.name : m.Sex, options: SEX_OPTIONS.map((o) => ({ ...o })), validate: '' },
     { key: 'AddUser', title: '开卡推销员', type: 'select', value: m.AddUser, validate: '' },
     { key: 'VipClassID', title: '卡类别', type: 'picker', value: m.VipClassID, options: [lists.classes], validate: '' },

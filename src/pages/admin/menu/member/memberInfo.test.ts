@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { platform } from '@/platform'
 import MemberInfo from './memberInfo.vue'
-import { $, $$, confirmWheel, isShown, tap, tapText, wheelTexts } from '../../../../../tests/helpers/events'
+import { $, $$, blur, confirmWheel, isShown, tap, tapText, typeInto, wheelTexts } from '../../../../../tests/helpers/events'
 import { mountPage } from '../../../../../tests/helpers/page'
 import { fakes, signIn } from '../../../../../tests/helpers/platform'
 
@@ -45,6 +45,14 @@ describe('member edit form', () => {
     await tap(row('VipSource').querySelector('.cell-view__picker')!)
     expect(wheelTexts(0)).toEqual(['门店办理', '线上活动'])
     await confirmWheel()
+  })
+
+  it('a phone typed with a leading zero keeps it', async () => {
+    shop()
+    await mountPage(MemberInfo, PAGE, { vipInfo: JSON.stringify(member) })
+    await typeInto(row('Mobile'), '05718765432')
+    await blur(row('Mobile'))
+    expect(fieldOf('Mobile')).toBe('05718765432')
   })
 
   it('取消 goes back; 确认 and the salesperson button do nothing', async () => {

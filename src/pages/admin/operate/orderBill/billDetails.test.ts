@@ -111,6 +111,21 @@ describe('the bill details', () => {
     expect(textOf('.bd-order__remark')[0]).toBe('备注：老客✎')
   })
 
+  it('sends a remark once when 确定 is tapped again while the change runs', async () => {
+    let answer: (v: unknown) => void = () => {}
+    const pending = new Promise((resolve) => { answer = resolve })
+    serve(env(REPLY), env({}), { '/api/Manager/OperDO': () => pending })
+    await open({})
+    await tap($$('.bd-order__remark')[1])
+    await typeInto($('.bd-remark'), '加热水')
+    await tapText('确定')
+    await tapText('确定')
+    answer(env({}))
+    await tap($('.bd-remark').closest('.model-popup')!.querySelector('.model-popup__confirm')!)
+    expect(operBodies()).toHaveLength(1)
+    expect(isShown($('.bd-remark'))).toBe(false)
+  })
+
   it('changes the booker through the employee picker', async () => {
     serve(env(REPLY), env({}), {
       '/api/saleorder/PostEmployeeList': () => env([{ EmployeeNO: '1002', EmployeeName: '王五', DepartID: '' }]),

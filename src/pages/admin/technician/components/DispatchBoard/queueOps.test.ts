@@ -28,7 +28,7 @@ const TIP = '多个挂牌使用“＋”号隔开，如：001+002'
 
 describe('queue dialogs: rows at opening', () => {
   it.each<[StatusKey, unknown[][]]>([
-    ['listing', [['QueueNO', '队列', 'picker', '01', '足疗组/推拿组'], ['TechNOs', '技师号', 'input', '', TIP]]],
+    ['listing', [['QueueNO', '队列', 'picker', '01', '足疗组/推拿组'], ['TechNOs', '技师', 'input', '', TIP]]],
     ['lp', [['QueueName', '队列', 'text', '足疗组'], ['QueueNO', 'QueueNO', 'text', '01', 'hidden'], ['TechnicianNo', '技师', 'text', '08']]],
     ['qp', [['WorkDes', '原因', 'pickerInput', '客人点名预留', '客人点名预留'], ['TechnicianNo', '技师', 'text', '08']]],
     ['tp', [['WorkDes', '原因', 'pickerInput', '', ''], ['TechnicianNo', '技师', 'text', '08']]],

@@ -88,7 +88,8 @@ const techNo = (tech: Partial<TechRecord>): string => (isEmpty(tech.TechnicianNo
 const shown = (key: string, title: string, value: unknown): CellDescriptor => ({ key, title, type: 'text', value, layout: 'row' })
 const hidden = (key: string, value: unknown): CellDescriptor => ({ key, title: key, type: 'text', value, show: false })
 const techShown = (tech: Partial<TechRecord>) => shown('TechnicianNo', T.tech, techNo(tech))
-const typedTechs = (value: string): CellDescriptor => ({ key: 'TechNOs', title: T.techNo, type: 'input', value, tips: T.severalTechs })
+/** The typed technician numbers; 挂牌 titles its row "技师", the other dialogs "技师号". */
+const typedTechs = (value: string, title: string = T.techNo): CellDescriptor => ({ key: 'TechNOs', title, type: 'input', value, tips: T.severalTechs })
 
 /**
  * A one-column wheel row that starts on its first choice; a list without
@@ -134,7 +135,7 @@ export function queueDialogRows(key: StatusKey, ctx: QueueDialogContext): CellDe
   const { tech } = ctx
   switch (key) {
     case 'listing':
-      return [wheel('QueueNO', T.queue, queueEntries(ctx.queues)), typedTechs('')]
+      return [wheel('QueueNO', T.queue, queueEntries(ctx.queues)), typedTechs('', T.tech)]
     case 'lp':
       return [shown('QueueName', T.queue, tech.QueueName ?? ''), hidden('QueueNO', tech.QueueID), techShown(tech)]
     case 'qp':

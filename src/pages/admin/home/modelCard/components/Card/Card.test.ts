@@ -8,7 +8,7 @@ import { $, $$, isShown, settle, tap, tapText } from '../../../../../../../tests
 import { fakes, signIn } from '../../../../../../../tests/helpers/platform'
 
 enableAutoUnmount(afterEach)
-beforeEach(() => { vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }) })
+beforeEach(() => { vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] }) })
 afterEach(() => { vi.useRealTimers() })
 
 const env = (Data: unknown) => ok({ ResultCode: 0, Data, Message: '' })
@@ -17,7 +17,7 @@ const operations = () => fakes().http.calls.filter((r) => path(r) === '/api/Mana
 const gridLoads = () => fakes().http.calls.filter((r) => path(r) === '/api/saleorder/PostHandStatusList').length
 const prompts = () => ((platform.audio as ReturnType<typeof fakeAudio>).players.get('promptPlayer')?.plays ?? [])
   .map((src) => src.replace('./static/mp3/push/', '').replace('.MP3', ''))
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 
 const card = (HandCardNO: string, WorkStatus: number) => ({ HandCardNO, WorkStatus, LockCardType: 1 })
 const bill = (OrderNO: string, MainOrderNO: string, HandCardNo: string, RoomNO = '') =>
@@ -116,6 +116,14 @@ describe('Card: operations', () => {
     await tapText('确定')
     expect(operations()).toEqual([{ CardNO: 'K1001', OperType: 'KaiFangCancel', HandCardNO: 'A02', MainOrderNO: 'MC', OrderNO: 'C2' }])
     expect(prompts().slice(2)).toEqual(['quxiaokaipaisuccess'])
+  })
+
+  it('取消开牌 on an occupied card without a bill sends the card number without bill numbers', async () => {
+    await place()
+    await tapCard('A07')
+    await choose('取消开牌')
+    await tapText('确定')
+    expect(operations()).toEqual([{ CardNO: 'K1001', OperType: 'KaiFangCancel', HandCardNO: 'A07' }])
   })
 
   it('开牌 opens the open-hand-card form for the card, which reloads the grid when it sends and again on success', async () => {

@@ -198,6 +198,37 @@ describe('moving lines', () => {
   })
 })
 
+describe('moving lines, the picker left open', () => {
+  it('a prompt left without confirming goes back to the picker; the next room chosen is the one moved to', async () => {
+    await open({ mains: { M1: [order('O1', '101', [line(11), line(12)])] } })
+    await entry(0, 'xmzf')
+    await tap($('.line-row[data-line="11"]'))
+    await tapText('确认选择')
+    await answer('SelectRoom', 'confirm', { selectKey: 'xmzf', value: [{ RoomNO: '103', RoomName: '103房', RoomStatus: 2, order: {} }] })
+    await tap(shownIn('.move-popup .model-popup__cancel')[0])
+    expect(shownIn('.move-popup')).toHaveLength(0)
+    expect(widgets.closed).toEqual([])
+    expect(widgets.opened.filter((o) => o.widget === 'SelectRoom')).toHaveLength(1)
+
+    await answer('SelectRoom', 'confirm', { selectKey: 'xmzf', value: [{ RoomNO: '102', RoomName: '102房', RoomStatus: 0, order: { OrderNO: 'O5' } }] })
+    expect(shownIn('.move-popup .cell-view').map((r) => r.textContent?.replace(/\s+/g, ''))).toEqual(['原房间101房', '新房间102房'])
+    await tap(shownIn('.move-popup .model-popup__confirm')[0])
+    expect(operations()).toEqual([expect.objectContaining({ OperType: 'ChangeItemRoom', orderItemIDs: [11], RoomNO: '102', mergeToNewRoomOrderNO: 'O5' })])
+    expect(widgets.closed).toEqual(['SelectRoom'])
+  })
+
+  it('"取消" in the picker leaves selection mode on and moves nothing', async () => {
+    await open()
+    await entry(0, 'xmzf')
+    await tap($('.line-row[data-line="11"]'))
+    await tapText('确认选择')
+    await answer('SelectRoom', 'cancel', { selectKey: 'xmzf', query: {} })
+    expect(shownIn('.move-popup')).toHaveLength(0)
+    expect($$('.room-order__select-bar')).toHaveLength(1)
+    expect(operations()).toEqual([])
+  })
+})
+
 describe('a hand card into and out of a room', () => {
   it('手牌进房 needs right 265; with it the chosen room goes with the card of the base fields', async () => {
     await open({ mains: { M1: [order('O1', '', [line(11)], { HandCardNo: 'A01' })] } }, { handover: CARD_PAGE, rights: ['266'] })
@@ -274,6 +305,33 @@ describe('下单', () => {
     expect(placed()).toEqual([['MXiaDan', '|2@B07', 'M1', 'O1', '', 'A01', '']])
   })
 
+  it('asked whether to bind a room, "确定" opens the room picker: a room chosen goes with the order, "取消" there orders without one', async () => {
+    const cardOrder = { mains: { M1: [order('O1', '', [line(11)], { HandCardNo: 'A01' })] } }
+    await open(cardOrder, { handover: CARD_PAGE, parameters: { SlXDspNeedRoom: '2' } })
+    await entry(0, 'xd')
+    await answer('ShopPopup', 'confirm', { key: '', list: [goods()] })
+    await tapText('确定')
+    expect(lastOpened(widgets, 'SelectRoom')).toEqual({ selectKey: 'spxdbdfj', asyncClose: true })
+    await answer('SelectRoom', 'confirm', { selectKey: 'spxdbdfj', value: [{ RoomNO: '103' }] })
+    expect(widgets.closed).toEqual(['SelectRoom'])
+    expect(placed()).toEqual([['MXiaDan', '|2@B07', 'M1', 'O1', '103', 'A01', '']])
+
+    await entry(0, 'xd')
+    await answer('ShopPopup', 'confirm', { key: '', list: [goods()] })
+    await tapText('确定')
+    await answer('SelectRoom', 'cancel', { selectKey: 'spxdbdfj', query: {} })
+    expect(placed()[1]).toEqual(['MXiaDan', '|2@B07', 'M1', 'O1', '', 'A01', ''])
+  })
+
+  it('"取消" in the picker of a required room ends the ordering', async () => {
+    await open({ mains: { M1: [order('O1', '', [line(11)], { HandCardNo: 'A01' })] } }, { handover: CARD_PAGE })
+    await entry(0, 'xd')
+    await answer('ShopPopup', 'confirm', { key: '', list: [svc({ IsTitem: 0 })] })
+    await answer('SelectRoom', 'cancel', { selectKey: 'xdxf', query: {} })
+    await answer('SelectRoom', 'confirm', { selectKey: 'xdxf', value: [{ RoomNO: '103' }] })
+    expect(operations()).toEqual([])
+  })
+
   it('requires a room for a service not flagged IsTitem; the room chosen needs right 055', async () => {
     await open({ mains: { M1: [order('O1', '', [line(11)], { HandCardNo: 'A01' })] } }, { handover: CARD_PAGE, rights: ['216'] })
     await entry(0, 'xd')
@@ -299,6 +357,20 @@ describe('下单', () => {
     await answer('ShopPopup', 'confirm', { key: '', list: [svc({ IsCountAddTuiXiaoTiCheng: 1 })] })
     await tapText('取消')
     expect(placed()[1][6]).toBe('')
+  })
+
+  it('"取消" in the salesperson picker orders without one, and the next order asks again', async () => {
+    await open()
+    await entry(0, 'xd')
+    await answer('ShopPopup', 'confirm', { key: '', list: [svc({ IsCountAddTuiXiaoTiCheng: 1 })] })
+    await tapText('确定')
+    await answer('SelectBooker', 'cancel', { selectKey: 'xdxztxy', value: '' })
+    expect(placed()).toEqual([['MPaiGong', '|D-A01-012', 'M1', 'O1', '101', '', '']])
+
+    await entry(0, 'xd')
+    await answer('ShopPopup', 'confirm', { key: '', list: [svc({ IsCountAddTuiXiaoTiCheng: 1 })] })
+    expect(question()?.textContent).toContain('是否选择推销员？')
+    expect(operations()).toHaveLength(1)
   })
 
   it('takes the operator as salesperson when the shop says so, without asking', async () => {

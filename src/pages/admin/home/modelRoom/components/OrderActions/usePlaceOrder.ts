@@ -1,14 +1,13 @@
 // Placing an order from an order card: the cart, the binding of a hand card or
 // a room the order needs first, the salesperson, then the service lines and
 // the other lines, one call after the other.
-import type { CartConfirm } from '@/components/ShopPopup'
+import type { RoomTile } from '@/components/RoomView/types'
 import { OperDO } from '@/utils/api'
 import { ManageAuthVerify, refusePermission } from '@/utils/auth'
 import { OPERATIONS } from '@/utils/operations'
 import { toast } from '@/utils/toast'
 import { appAudioV2 } from '@/utils/voice'
 import type { RoomOrderScreen } from '../OrderScreen/screen'
-import { ANY_KEY } from '../OrderScreen/widgets'
 import {
   NO_SALESMAN, ORDER_KEYS as K, ORDER_TEXTS as T, SALESMAN_EMPLOYEE_TYPE, shopPayDataBase, orderingBody, resolveSalesperson, splitCart,
   type SplitCart,
@@ -19,19 +18,51 @@ const BIND_ROOM_RIGHT = '055'
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
-export function usePlaceOrder(screen: RoomOrderScreen): { start(): void } {
-  const { hub } = screen
-  /** The order in progress: the cart's lines, and whether a salesperson is to be asked for. */
-  let confirmOrderData: (SplitCart & { needTxy: boolean }) | null = null
-  /** The salesperson chosen for the pending order: "", an employee number, or NO_SALESMAN. */
-  let XDSalesperson = ''
+export function usePlaceOrder(screen: RoomOrderScreen): { start(): Promise<void> } {
+  const { widgets } = screen
 
-  function start(): void {
+  /** The 下单 entry: the cart, a hand card or room the order needs first, the salesperson, then the calls. */
+  async function start(): Promise<void> {
     if (!ManageAuthVerify(OPERATIONS.orderServices.right)) {
       refusePermission()
       return
     }
-    hub.openCart({ ...(screen.orderCheck.value ?? {}), navTitle: T.cartTitle })
+    const list = await widgets.fillCart({ ...(screen.orderCheck.value ?? {}), navTitle: T.cartTitle })
+    if (!list) return
+    const cart = splitCart(list)
+    // A salesperson is asked for only when nothing had to be bound first.
+    let needTxy = false
+    const check = shopPayDataBase(cart, screen.orderCheck.value ?? {}, screen.ordering.value)
+    switch (check.kind) {
+      case 'needCard': {
+        toast(T.needCard)
+        const card = await widgets.pickCard({ navTitle: T.bindCardTitle, selectKey: K.bindCard, RoomNO: text(screen.orderCheck.value?.RoomNO) })
+        if (!card) return
+        bind({ HandCardNO: text(card.HandCardNO) })
+        break
+      }
+      case 'needRoom': {
+        toast(T.needRoom)
+        const room = await widgets.pickRoom({ selectKey: K.needRoom, asyncClose: true })
+        // Leaving the picker of a required room ends the ordering.
+        if (!room || !bindRoom(room)) return
+        break
+      }
+      case 'askRoom': {
+        const wanted = await widgets.ask({ title: T.askRoomTitle, content: T.askRoom, key: K.askRoom })
+        if (wanted === undefined) return
+        if (wanted) {
+          const room = await widgets.pickRoom({ selectKey: K.askRoom, asyncClose: true })
+          if (room === undefined) return
+          // "取消" in the picker orders without a room, as the room was only asked for.
+          if (room && !bindRoom(room)) return
+        }
+        break
+      }
+      case 'place':
+        needTxy = check.needTxy
+    }
+    await place(cart, needTxy)
   }
 
   function bind(fields: { HandCardNO?: string; RoomNO?: string }): void {
@@ -39,87 +70,49 @@ export function usePlaceOrder(screen: RoomOrderScreen): { start(): void } {
     if (current) screen.orderCheck.value = { ...current, ...fields }
   }
 
-  // The checks after the cart's confirm (back-entry has a key of its own).
-  hub.on('cartConfirm', ANY_KEY, ({ list }: CartConfirm) => {
-    confirmOrderData = { ...splitCart(list), needTxy: false }
-    const check = shopPayDataBase(confirmOrderData, screen.orderCheck.value ?? {}, screen.ordering.value)
-    switch (check.kind) {
-      case 'needCard':
-        toast(T.needCard)
-        hub.openCard({ navTitle: T.bindCardTitle, selectKey: K.bindCard, RoomNO: text(screen.orderCheck.value?.RoomNO) })
-        return
-      case 'needRoom':
-        toast(T.needRoom)
-        hub.openRoom({ selectKey: K.needRoom, asyncClose: true })
-        return
-      case 'askRoom':
-        hub.ask({ title: T.askRoomTitle, content: T.askRoom, key: K.askRoom })
-        return
-      case 'place':
-        confirmOrderData.needTxy = check.needTxy
-        void ShopPopupConfirm()
-    }
-  })
-
-  hub.on('cardConfirm', K.bindCard, ({ value }) => {
-    if (!confirmOrderData || !value[0]) return
-    bind({ HandCardNO: text(value[0].HandCardNO) })
-    void ShopPopupConfirm()
-  })
-
-  function roomChosen({ value }: { value: Array<{ RoomNO?: unknown }> }): void {
-    hub.closeRoom()
-    if (!confirmOrderData || !value[0]) return
+  /** Closes the room picker and binds the chosen room, when the operator may. */
+  function bindRoom(room: RoomTile): boolean {
+    widgets.closeRoom()
     if (!ManageAuthVerify(BIND_ROOM_RIGHT)) {
       refusePermission()
-      return
+      return false
     }
-    bind({ RoomNO: text(value[0].RoomNO) })
-    void ShopPopupConfirm()
+    bind({ RoomNO: text(room.RoomNO) })
+    return true
   }
-  hub.on('roomConfirm', K.needRoom, roomChosen)
-  hub.on('roomConfirm', K.askRoom, roomChosen)
-  // Leaving the picker of a required room ends the ordering.
-  hub.on('roomCancel', K.needRoom, () => { confirmOrderData = null })
-  // Without a room, when the room was only asked for.
-  hub.on('roomCancel', K.askRoom, () => { void ShopPopupConfirm() })
-  hub.on('askConfirm', K.askRoom, () => hub.openRoom({ selectKey: K.askRoom, asyncClose: true }))
-  hub.on('askCancel', K.askRoom, () => { void ShopPopupConfirm() })
 
-  hub.on('askConfirm', K.salesman, () =>
-    hub.openBooker({ navTitle: T.salesmanTitle, selectKey: K.salesman, employeeType: SALESMAN_EMPLOYEE_TYPE }))
-  const noSalesman = () => {
-    XDSalesperson = NO_SALESMAN
-    void ShopPopupConfirm()
+  /** The salesperson question and picker: an employee number, NO_SALESMAN, or undefined when left unanswered. */
+  async function askSalesman(): Promise<string | undefined> {
+    const wanted = await widgets.ask({ title: T.askSalesmanTitle, content: T.askSalesman, key: K.salesman })
+    if (wanted === undefined) return undefined
+    if (!wanted) return NO_SALESMAN
+    const employee = await widgets.pickEmployee({ navTitle: T.salesmanTitle, selectKey: K.salesman, employeeType: SALESMAN_EMPLOYEE_TYPE })
+    if (employee === undefined) return undefined
+    return employee === null ? NO_SALESMAN : text(employee.EmployeeNO)
   }
-  hub.on('askCancel', K.salesman, noSalesman)
-  hub.on('bookerCancel', K.salesman, noSalesman)
-  hub.on('bookerConfirm', K.salesman, ({ value }) => {
-    if (!value[0]) return
-    XDSalesperson = text(value[0].EmployeeNO)
-    void ShopPopupConfirm()
-  })
 
-  async function ShopPopupConfirm(): Promise<void> {
-    const pending = confirmOrderData
-    if (!pending) return
-    const step = resolveSalesperson({
-      needTxy: pending.needTxy,
+  async function place(cart: SplitCart, needTxy: boolean): Promise<void> {
+    /** The salesperson chosen for this order: "", an employee number, or NO_SALESMAN. */
+    let chosen = ''
+    const salesperson = () => resolveSalesperson({
+      needTxy,
       IsoperIsSalesman: screen.ordering.value.IsoperIsSalesman,
-      chosen: XDSalesperson,
+      chosen,
       operator: screen.operator.EmployeeNO,
     })
-    if (step.kind === 'ask') {
-      hub.ask({ title: T.askSalesmanTitle, content: T.askSalesman, key: K.salesman })
-      return
+    let step = salesperson()
+    while (step.kind === 'ask') {
+      const answer = await askSalesman()
+      if (answer === undefined) return
+      chosen = answer
+      step = salesperson()
     }
-    if (step.clearChoice) XDSalesperson = ''
-    confirmOrderData = null
+    const { Salesperson } = step
 
     const sendPart = async (part: 'project' | 'product') => {
-      const lines = pending[part]
+      const lines = cart[part]
       if (!lines.length) return true
-      const body = orderingBody(part, lines, screen.orderCheck.value ?? {}, screen.operator.CardNO, step.Salesperson)
+      const body = orderingBody(part, lines, screen.orderCheck.value ?? {}, screen.operator.CardNO, Salesperson)
       const r = await OperDO({ data: body, loading: true, loadingText: T.placing })
       if (r.ok) screen.upDateOrderNo(r.data)
       return r.ok

@@ -1,7 +1,7 @@
 // The room-order screen's state and rules, shared by its parts.
 //   useRoomOrderScreen()  the screen's state, load, cycle and operation runner (the page makes it once)
 //   provideScreen / useScreen  hand it to the screen's parts
-//   RoomOrderWidgets      the shared pickers, cart and question box (placed once, given the screen's hub)
+//   RoomOrderWidgets      the shared pickers, cart and question box (placed once, given the screen's widgets)
 import RoomOrderWidgets from './RoomOrderWidgets.vue'
 
 export { RoomOrderWidgets }

@@ -17,7 +17,7 @@ import {
   cardTitle, finishLoad, lineKey, openingTitle, prepareMainOrder, readOptions, topLines,
   type RecordContext, type RoomOrderOptions, type ShownHead, type ShownMainOrder, type ShownRecord, type ShownTopLine,
 } from './orderRecords'
-import { createWidgetHub, type WidgetHub } from './widgets'
+import { createScreenWidgets, type ScreenWidgets } from './widgets'
 
 /** The screen's name in the auto-request key. */
 export const POLL_NAME = 'RoomOrder'
@@ -60,7 +60,8 @@ export interface RoomOrderScreen {
   itemCheckType: Ref<MoveKind | ''>
   /** Ticked lines, by lineKey. */
   checked: ShallowRef<ReadonlySet<string>>
-  hub: WidgetHub
+  /** The shared pickers, cart and question box; each opening answers through its promise. */
+  widgets: ScreenWidgets
 
   /** Reads the hand-over and the shop's settings, loads, claims the key and starts the cycle. */
   start(): void
@@ -155,7 +156,7 @@ export function useRoomOrderScreen(): RoomOrderScreen {
   const checked = shallowRef<ReadonlySet<string>>(new Set())
   const orderFoldList = new Map<string, boolean>()
   const tcShowList = new Map<string, boolean>()
-  const hub = createWidgetHub()
+  const widgets = createScreenWidgets()
   let lineMenuCloser: (() => void) | null = null
   let lookups: Lookups = readLookups(options.value)
 
@@ -192,8 +193,8 @@ export function useRoomOrderScreen(): RoomOrderScreen {
         answeredInTurn.push(i)
         return r
       })))
-    // A newer load of the list has been sent since: its replies decide.
-    if (!polling.isLatest(ticket)) return
+    // Replies sent before the ones applied last are dropped.
+    if (!polling.accept(ticket)) return
     pageLoading.value = false
     refreshing.value = false
 
@@ -222,13 +223,15 @@ export function useRoomOrderScreen(): RoomOrderScreen {
   // asked for again and again.
   async function followHandCard(current: string, ticket: number): Promise<void> {
     const r = await PostHandStatusList({ params: { handtype: 0, status: '99' }, noErrMsg: true })
-    if (!r.ok || !polling.isLatest(ticket)) return
+    if (!polling.accept(ticket) || !r.ok) return
     const orders = (r.data as { orderList?: unknown } | null)?.orderList
     const found = (Array.isArray(orders) ? orders : []).find((f: any) => f && text(f.HandCardNo) === SLFJQZHandCardNO.value)
     if (!found) return
     const MainOrderNO = text(found.MainOrderNO)
     if (MainOrderNO === '' || MainOrderNO === current) return
     options.value = { ...options.value, MainOrderNO, MainOrderNOList: [MainOrderNO] }
+    // Loads of the list before no longer land.
+    polling.drop()
     reload()
   }
 
@@ -262,6 +265,8 @@ export function useRoomOrderScreen(): RoomOrderScreen {
     const list = [...options.value.MainOrderNOList]
     const at = list.indexOf(text(current.MainOrderNO))
     if (at >= 0) {
+      // Loads of the list before no longer land.
+      if (list[at] !== MainOrderNO) polling.drop()
       list[at] = MainOrderNO
       options.value = { ...options.value, MainOrderNOList: list }
     }
@@ -333,7 +338,7 @@ export function useRoomOrderScreen(): RoomOrderScreen {
     itemCheckStatus,
     itemCheckType,
     checked,
-    hub,
+    widgets,
     start,
     stop: () => polling.stop(),
     reload,

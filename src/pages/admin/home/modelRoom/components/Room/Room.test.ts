@@ -8,7 +8,7 @@ import { $, $$, isShown, settle, tap, tapText, typeInto } from '../../../../../.
 import { fakes, signIn } from '../../../../../../../tests/helpers/platform'
 
 enableAutoUnmount(afterEach)
-beforeEach(() => { vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }) })
+beforeEach(() => { vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] }) })
 afterEach(() => { vi.useRealTimers() })
 
 const env = (Data: unknown) => ok({ ResultCode: 0, Data, Message: '' })
@@ -18,7 +18,7 @@ const operations = () => fakes().http.calls.filter((r) => path(r) === '/api/Mana
 const gridLoads = () => fakes().http.calls.filter((r) => path(r) === '/api/SaleOrder/PostRoomStatusListV2').length
 const prompts = () => ((platform.audio as ReturnType<typeof fakeAudio>).players.get('promptPlayer')?.plays ?? [])
   .map((src) => src.replace('./static/mp3/push/', '').replace('.MP3', ''))
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 
 const room = (RoomNO: string, RoomStatus: number, BedQuantityUsed = RoomStatus === 1 ? 2 : 0) => ({ RoomNO, RoomStatus, TypeID: 1, BedQuantity: 4, BedQuantityUsed })
 const bill = (OrderNO: string, MainOrderNO: string, RoomNO: string, HandCardNo = '') =>
@@ -138,6 +138,14 @@ describe('Room: confirmed operations', () => {
     await choose(label)
     await tapText('确定')
     expect([operations(), prompts()]).toEqual([[body], [said]])
+  })
+
+  it('取消开房 on an occupied room without a bill sends the room number without bill numbers', async () => {
+    await place()
+    await tapRoom('104')
+    await choose('取消开房')
+    await tapText('确定')
+    expect(operations()).toEqual([{ CardNO: 'K1001', OperType: 'KaiFangCancel', RoomNO: '104' }])
   })
 
   it('a refused cancellation shows the Message, says it with the failure key and reloads nothing', async () => {

@@ -5,7 +5,7 @@
 import type { CellDescriptor } from '@/components/CellFormView'
 import type { RoomOrderDetail } from '@/utils/handover'
 import { OPERATIONS, ROOM_STATUS_SET } from '@/utils/operations'
-import { OPEN_FORM_TEXTS } from '../../../components/RoomOpen/openForm'
+import { OPEN_FORM_TEXTS } from '../../../components/OpenForm/openForm'
 import { isSet } from '../../../../../../components/board/grid'
 import { billLetter } from '../../../../../../components/RoomView/roomTiles'
 import type { GridOrder, RoomTile } from '../../../../../../components/RoomView/types'

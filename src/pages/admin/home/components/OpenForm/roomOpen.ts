@@ -1,8 +1,8 @@
 // The open-room form's fields, body and hand-over record.
 import type { CellDescriptor, FormValues } from '@/components/CellFormView'
 import type { RoomOrderDetail } from '@/utils/handover'
-import { kaiFang, type OperBody } from '@/utils/operations'
-import { text, type OpenReply } from './openForm'
+import { OPERATIONS, kaiFang, type OperBody } from '@/utils/operations'
+import { text, type OpenKind, type OpenReply } from './openForm'
 
 export const ROOM_OPEN_TEXTS = Object.freeze({
   confirm: '确认开房',
@@ -53,4 +53,26 @@ export function roomOpenBody(values: FormValues, tile: RoomTile, CardNO: unknown
 
 export function roomOpenHandover(tile: RoomTile, reply: OpenReply): RoomOrderDetail {
   return { type: 'room', MainOrderNO: reply.MainOrderNO, OrderNO: reply.OrderNO, RoomNO: text(tile.RoomNO), RoomName: text(tile.RoomName) }
+}
+
+export const ROOM_OPEN_KIND: OpenKind<RoomTile> = {
+  className: 'room-open',
+  blank: { RoomNO: '' },
+  title: roomOpenTitle,
+  fields: roomOpenFields,
+  confirmText: ROOM_OPEN_TEXTS.confirm,
+  question: ROOM_OPEN_TEXTS.question,
+  guestKey: 'Count',
+  picker: {
+    picker: 'booker',
+    nameKey: 'SalespersonName',
+    numberKey: 'Salesperson',
+    options: { navTitle: ROOM_OPEN_TEXTS.bookerTitle, employeeType: BOOKER_EMPLOYEE_TYPE },
+    chosen: (pick) => ({ name: text(pick.EmployeeName), number: text(pick.EmployeeNO) }),
+  },
+  body: roomOpenBody,
+  handover: roomOpenHandover,
+  success: OPERATIONS.kaiFang.success,
+  closeOnOverlay: true,
+  tellBoardOnSend: false,
 }

@@ -1,8 +1,8 @@
 // The open-hand-card form's fields, body and hand-over record.
 import type { CellDescriptor, FormValues } from '@/components/CellFormView'
 import type { RoomOrderDetail } from '@/utils/handover'
-import { kaiHand, type OperBody } from '@/utils/operations'
-import { text, type OpenReply } from '../RoomOpen/openForm'
+import { OPERATIONS, kaiHand, type OperBody } from '@/utils/operations'
+import { text, type OpenKind, type OpenReply } from './openForm'
 
 export const CARD_OPEN_TEXTS = Object.freeze({
   confirm: '确认开牌',
@@ -63,4 +63,31 @@ export function cardOpenHandover(tile: CardTile, reply: OpenReply): RoomOrderDet
     RoomName: reply.RoomName,
     HandCardNO: text(tile.HandCardNO),
   }
+}
+
+export const CARD_OPEN_KIND: OpenKind<CardTile> = {
+  className: 'card-open',
+  blank: { HandCardNO: '' },
+  title: cardOpenTitle,
+  fields: cardOpenFields,
+  confirmText: CARD_OPEN_TEXTS.confirm,
+  question: CARD_OPEN_TEXTS.question,
+  guestKey: 'Peoples',
+  picker: {
+    picker: 'room',
+    nameKey: 'RoomName',
+    numberKey: 'RoomNO',
+    options: { selectKey: ROOM_PICK_KEY },
+    chosen: (pick) => {
+      const room = pickedRoom(pick)
+      return { name: room.RoomName, number: room.RoomNO }
+    },
+  },
+  body: cardOpenBody,
+  handover: cardOpenHandover,
+  success: OPERATIONS.kaiHand.success,
+  // A tap beside the sheet must not lose what was typed for the guest.
+  closeOnOverlay: false,
+  // The board reloads as soon as the opening is on its way, and again after a success.
+  tellBoardOnSend: true,
 }

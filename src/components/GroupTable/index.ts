@@ -1,0 +1,5 @@
+import GroupTable from './GroupTable.vue'
+
+export { GroupTable }
+export default GroupTable
+export { cell, figureCells, figureLine, flipped, summedGroups, type ShowFigure, type SummedGroup, type TableCell, type TableGroup } from './rows'
