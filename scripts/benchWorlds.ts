@@ -2,20 +2,11 @@
 // technician queue of any size, in the shapes the shop's status service sends,
 // and the changes one poll brings. Deterministic: the same size gives the same
 // world, so figures can be compared between runs.
+import { mulberry32 } from '../demo/world/reports/generator'
 
 type Json = Record<string, unknown>
 
-/** A small seeded generator (mulberry32). */
-function rng(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
+const rng = mulberry32
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0')
 

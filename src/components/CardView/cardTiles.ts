@@ -4,7 +4,7 @@ import { baseTime, formatNumber, getMainItemClass } from '@/utils/format'
 import { formatDate, parseDate } from '@/utils/date'
 import { foldPackages, orderLines, recordTotal, ServiceStatus, type FlatOrder } from '@/utils/orders'
 import { sameData } from '@/composables/usePolling'
-import { isSet, sameType, statusClass } from '../board/grid'
+import { file, isSet, keyer, listOf, sameList, sameType, statusClass } from '../board/grid'
 import type { TapOutcome } from '../RoomView/roomTiles'
 import { MERGE_KEY, SPLIT_KEY, type GridOrder } from '../RoomView/types'
 import { BIND_CARD_KEY, CARD_STATUSES, CARD_TEXTS as T, MOVE_TO_CARD_KEY, type CardTile, type CardViewOptions, type HandCardRecord } from './types'
@@ -42,28 +42,6 @@ function stayFrom(opened: number | null, now: number): string {
   if (opened === null) return ''
   const t = baseTime(Math.floor(Math.max(0, now - opened) / 1000))
   return `${t.hour.value}${T.hour}${t.min.value}${T.minute}`
-}
-
-const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
-
-function file<T>(map: Map<string, T[]>, key: string, entry: T) {
-  const list = map.get(key)
-  if (list) list.push(entry)
-  else map.set(key, [entry])
-}
-
-const sameList = (a: readonly unknown[] | undefined, b: readonly unknown[]) =>
-  a !== undefined && a.length === b.length && a.every((x, i) => x === b[i])
-
-/** Keys by a record's own number; a number met again in one reply gets its count. */
-function keyer(): (no: unknown) => string {
-  const seen = new Map<string, number>()
-  return (no) => {
-    const base = isSet(no) ? String(no) : ''
-    const n = seen.get(base) ?? 0
-    seen.set(base, n + 1)
-    return n ? `${base}#${n}` : base
-  }
 }
 
 interface BillEntry {

@@ -3,7 +3,7 @@
 import { formatNumber, getMainItemClass, getServerStatuStr } from '@/utils/format'
 import { foldPackages, orderLines, recordTotal, type FlatOrder } from '@/utils/orders'
 import { sameData } from '@/composables/usePolling'
-import { firstThree, isSet, statusClass } from '../board/grid'
+import { file, firstThree, isSet, keyer, listOf, sameList, statusClass } from '../board/grid'
 import {
   MERGE_KEY, MOVE_LINES_KEY, ROOM_STATUSES, ROOM_TEXTS, SPLIT_KEY,
   type GridLine, type GridOrder, type RoomStatusRecord, type RoomTile, type RoomViewOptions,
@@ -53,28 +53,6 @@ export function orderTechnicians(entries: readonly GridLine[]): GridLine[] {
   const plain = entries.filter((l) => PLAIN_NUMBER.test(String(l.TechnicianNo)))
   const other = entries.filter((l) => !PLAIN_NUMBER.test(String(l.TechnicianNo)))
   return [...plain.sort((a, b) => Number(a.TechnicianNo) - Number(b.TechnicianNo)), ...other]
-}
-
-function file<T>(map: Map<string, T[]>, key: string, entry: T) {
-  const list = map.get(key)
-  if (list) list.push(entry)
-  else map.set(key, [entry])
-}
-
-const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
-
-const sameList = (a: readonly unknown[] | undefined, b: readonly unknown[]) =>
-  a !== undefined && a.length === b.length && a.every((x, i) => x === b[i])
-
-/** Keys by a record's own number; a number met again in one reply gets its count, so no two entries share a key. */
-function keyer(): (no: unknown) => string {
-  const seen = new Map<string, number>()
-  return (no) => {
-    const base = isSet(no) ? String(no) : ''
-    const n = seen.get(base) ?? 0
-    seen.set(base, n + 1)
-    return n ? `${base}#${n}` : base
-  }
 }
 
 interface BillEntry {

@@ -117,3 +117,27 @@ export function firstThree<T>(list: readonly T[]): { list: T[]; more: boolean } 
 
 /** An empty text, null and a missing value are "not set". */
 export const isSet = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+/** Adds an entry to the list kept under a key. */
+export function file<T>(map: Map<string, T[]>, key: string, entry: T): void {
+  const list = map.get(key)
+  if (list) list.push(entry)
+  else map.set(key, [entry])
+}
+
+export const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
+
+/** Same entries in the same order, by identity; never so when there was no list before. */
+export const sameList = (a: readonly unknown[] | undefined, b: readonly unknown[]) =>
+  a !== undefined && a.length === b.length && a.every((x, i) => x === b[i])
+
+/** Keys by a record's own number; a number met again in one reply gets its count, so no two entries share a key. */
+export function keyer(): (no: unknown) => string {
+  const seen = new Map<string, number>()
+  return (no) => {
+    const base = isSet(no) ? String(no) : ''
+    const n = seen.get(base) ?? 0
+    seen.set(base, n + 1)
+    return n ? `${base}#${n}` : base
+  }
+}
