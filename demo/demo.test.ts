@@ -451,4 +451,14 @@ describe('speech and the app', () => {
     expect(await (await fetch(`${app}/`)).text()).toContain('<title>Korvela</title>')
     expect((await fetch(`${app}/%2e%2e/package.json`)).status).toBe(404)
   })
+
+  it.each([
+    ['gzip, deflate, br', 'gzip'],
+    ['gzip;q=0, deflate', null],
+    ['identity', null],
+  ])('with Accept-Encoding "%s" the app\'s texts are sent with encoding %s', async (accepted, encoding) => {
+    const res = await fetch(`http://127.0.0.1:${demo.appPort}/`, { headers: { 'accept-encoding': accepted } })
+    expect([res.headers.get('content-encoding'), res.headers.get('vary')]).toEqual([encoding, 'Accept-Encoding'])
+    expect(await res.text()).toContain('<title>Korvela</title>')
+  })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { platform } from '@/platform'
+import { createReplyReader, platform } from '@/platform'
 import { failed, ok } from '@/platform/fakes'
 import { request, isTransportFailure, isBadStatus, isRefusal } from '@/utils/api/option'
 import { Config } from '@/utils/config'
@@ -70,6 +70,15 @@ describe('headers and body', () => {
     expect(lastCall()).toMatchObject({ method: 'POST', body: { a: 1 }, timeout: 120000, headers: { 'Content-Type': 'application/json; charset=UTF-8', Token: 'tok-abc' } })
     await request({ url: '/p', header: { Token: 'other' }, timeout: 180000 })
     expect(lastCall()).toMatchObject({ timeout: 180000, headers: { Token: 'other' } })
+  })
+
+  it('hands a board\'s reader of its replies to the transport, and nothing when there is none', async () => {
+    signIn(1)
+    const replies = createReplyReader(['roomList'])
+    await request({ url: '/p', replies })
+    expect(lastCall().replies).toBe(replies)
+    await request({ url: '/p' })
+    expect('replies' in lastCall()).toBe(false)
   })
 })
 

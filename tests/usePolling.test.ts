@@ -125,6 +125,16 @@ describe('keepUnchanged', () => {
     expect([merged[0] === before[2], merged[1] === after[1], merged[2] === before[0], merged[3] === after[3]]).toEqual([true, true, true, true])
   })
 
+  it('gives the previous list itself when every entry is kept in its place', () => {
+    const before = [tile('101', 0), tile('102', 5, [{ ID: 1 }])]
+    expect(keepUnchanged(before, [tile('101', 0), tile('102', 5, [{ ID: 1 }])], (t) => t.RoomNO)).toBe(before)
+    const none: ReturnType<typeof tile>[] = []
+    expect(keepUnchanged(none, [], (t) => t.RoomNO)).toBe(none)
+    // Moved, dropped or changed entries give a new list.
+    expect(keepUnchanged(before, [before[1], before[0]], (t) => t.RoomNO)).not.toBe(before)
+    expect(keepUnchanged(before, [before[0]], (t) => t.RoomNO)).not.toBe(before)
+  })
+
   it.each([
     [{ a: 1, b: [1, { c: '' }] }, { b: [1, { c: '' }], a: 1 }, true],
     [{ a: 1 }, { a: 1, b: undefined }, false],

@@ -141,14 +141,16 @@ export function sameData(a: unknown, b: unknown): boolean {
 /**
  * The reloaded list, with each entry that equals the entry of the same key in
  * the previous list replaced by that previous object. Order and content are
- * the reloaded list's.
+ * the reloaded list's. When every entry is kept in its place, the result is
+ * the previous list itself.
  */
 export function keepUnchanged<T>(previous: readonly T[], next: readonly T[], keyOf: (entry: T) => string): T[] {
-  if (!previous.length) return [...next]
+  if (!previous.length) return next.length ? [...next] : previous as T[]
   const before = new Map<string, T>()
   for (const entry of previous) before.set(keyOf(entry), entry)
-  return next.map((entry) => {
+  const merged = next.map((entry) => {
     const old = before.get(keyOf(entry))
     return old !== undefined && sameData(old, entry) ? old : entry
   })
+  return merged.length === previous.length && merged.every((entry, i) => entry === previous[i]) ? previous as T[] : merged
 }

@@ -5,6 +5,8 @@ import type {
   AppLifecycle, DebugLog, Device, EventBus, Http, HttpOutcome, HttpRequest, KeyValueStore,
   Listener, OsName, Timers, Ui,
 } from './types'
+import type { ReplyReader } from './replies'
+import type { WorkerAnswer, WorkerCall } from './workerProtocol'
 
 const STORE_PREFIX = 'korvela:'
 
@@ -46,28 +48,98 @@ function headersOf(res: Response): Record<string, string> {
   return out
 }
 
-export const browserHttp: Http = {
-  async request(req: HttpRequest): Promise<HttpOutcome> {
-    const ctrl = new AbortController()
-    let timedOut = false
-    const timer = setTimeout(() => { timedOut = true; ctrl.abort() }, req.timeout)
-    try {
-      const res = await fetch(req.url, {
-        method: req.method,
-        headers: req.headers,
-        body: req.method === 'GET' ? undefined : JSON.stringify(req.body ?? {}),
-        signal: ctrl.signal,
-      })
-      const text = await res.text()
-      let data: unknown = text
-      try { data = JSON.parse(text) } catch { /* not JSON: keep the text */ }
-      return { ok: true, reply: { statusCode: res.status, data, header: headersOf(res) } }
-    } catch (e) {
-      const reason = timedOut ? 'timeout' : (e instanceof Error ? e.message : String(e))
-      return { ok: false, failure: { errMsg: `request:fail ${reason}` } }
-    } finally {
-      clearTimeout(timer)
+/** Sends a call here, on the page's thread. */
+async function sendHere(req: HttpRequest): Promise<HttpOutcome> {
+  const ctrl = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => { timedOut = true; ctrl.abort() }, req.timeout)
+  try {
+    const res = await fetch(req.url, {
+      method: req.method,
+      headers: req.headers,
+      body: bodyOf(req),
+      signal: ctrl.signal,
+    })
+    const text = await res.text()
+    let data: unknown = text
+    try { data = res.status === 200 && req.replies ? req.replies.read(text) : JSON.parse(text) } catch { /* not JSON: keep the text */ }
+    return { ok: true, reply: { statusCode: res.status, data, header: headersOf(res) } }
+  } catch (e) {
+    const reason = timedOut ? 'timeout' : (e instanceof Error ? e.message : String(e))
+    return { ok: false, failure: { errMsg: `request:fail ${reason}` } }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+const bodyOf = (req: HttpRequest) => (req.method === 'GET' ? undefined : JSON.stringify(req.body ?? {}))
+
+// The boards' big replies go through a worker that sends the call and reads
+// the text there; the page gets only what changed. Without a worker they are
+// read here, the same way.
+interface Waiting {
+  reader: ReplyReader
+  done: (outcome: HttpOutcome) => void
+}
+let worker: Worker | null | undefined
+const waiting = new Map<number, Waiting>()
+const channels = new WeakMap<ReplyReader, number>()
+let lastCall = 0
+let lastChannel = 0
+
+function replyWorker(): Worker | null {
+  if (worker !== undefined) return worker
+  worker = null
+  if (typeof Worker === 'undefined') return null
+  try {
+    const w = new Worker(new URL('./httpWorker.ts', import.meta.url), { type: 'module' })
+    w.onmessage = (event: MessageEvent<WorkerAnswer>) => {
+      const a = event.data
+      const call = waiting.get(a.id)
+      if (!call) return
+      waiting.delete(a.id)
+      if (!a.ok) call.done({ ok: false, failure: { errMsg: a.errMsg } })
+      // Outcomes are applied as they come, in the order the worker wrote them.
+      else if ('outcome' in a) call.done({ ok: true, reply: { statusCode: a.statusCode, data: call.reader.apply(a.outcome), header: a.header } })
+      else call.done({ ok: true, reply: { statusCode: a.statusCode, data: a.data, header: a.header } })
     }
+    w.onerror = () => {
+      // The worker is gone: the calls it held fail as a lost connection would, and the next ones go from here.
+      worker = null
+      w.terminate()
+      const lost = [...waiting.values()]
+      waiting.clear()
+      for (const call of lost) call.done({ ok: false, failure: { errMsg: 'request:fail worker' } })
+    }
+    worker = w
+  } catch {
+    worker = null
+  }
+  return worker
+}
+
+function channelOf(reader: ReplyReader): number {
+  let n = channels.get(reader)
+  if (n === undefined) {
+    n = ++lastChannel
+    channels.set(reader, n)
+  }
+  return n
+}
+
+export const browserHttp: Http = {
+  request(req: HttpRequest): Promise<HttpOutcome> {
+    const reader = req.replies
+    const w = reader ? replyWorker() : null
+    if (!reader || !w) return sendHere(req)
+    const call: WorkerCall = {
+      id: ++lastCall, channel: channelOf(reader), lists: reader.lists,
+      method: req.method, url: req.url, headers: req.headers, body: bodyOf(req), timeout: req.timeout,
+    }
+    return new Promise((done) => {
+      waiting.set(call.id, { reader, done })
+      w.postMessage(call)
+    })
   },
 }
 

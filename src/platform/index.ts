@@ -6,6 +6,7 @@ import type {
 } from './types'
 
 export * from './types'
+export { createReplyReader, type ReplyReader } from './replies'
 
 export interface Platform {
   http: Http

@@ -1,5 +1,6 @@
 // Interfaces of everything the app needs from the phone. The browser build
 // implements them in ./browser.ts; unit tests swap in the fakes of ./fakes.ts.
+import type { ReplyReader } from './replies'
 
 export type OsName = 'web' | 'android' | 'ios'
 
@@ -9,6 +10,12 @@ export interface HttpRequest {
   headers: Record<string, string>
   body: unknown
   timeout: number
+  /**
+   * A board's reader of its big replies: a reply of status 200 is read by it
+   * (unchanged records keep their objects), and may be sent and read off the
+   * page's thread. Without it the text is read with JSON.parse.
+   */
+  replies?: ReplyReader
 }
 
 /** A reply that arrived, whatever its status. */

@@ -15,7 +15,12 @@ function seeded(text: string): Rng {
     h ^= text.charCodeAt(i)
     h = Math.imul(h, 16777619)
   }
-  let a = h >>> 0
+  return mulberry32(h)
+}
+
+/** A small seeded generator (mulberry32) of numbers in [0, 1). */
+export function mulberry32(seed: number): Rng {
+  let a = seed >>> 0
   return () => {
     a = (a + 0x6d2b79f5) >>> 0
     let t = a

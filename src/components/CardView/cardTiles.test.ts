@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FlatOrder, OrderLine } from '@/utils/orders'
 import { countTabs } from '../board/grid'
-import { buildCardTiles, cardTap, filterCards, stayText, type CardReply, type CardTileContext } from './cardTiles'
+import { buildCardTiles, cardTap, createCardTiles, filterCards, stayText, type CardReply, type CardTileContext } from './cardTiles'
 import { CARD_STATUSES, type CardTile, type HandCardRecord } from './types'
 
 const NOW = new Date(2026, 4, 6, 15, 30, 0).getTime()
@@ -126,5 +126,48 @@ describe('taps on cards in a picker', () => {
 
   it('outside a picker a tap is reported', () => {
     expect(cardTap(locked, { isSelectCard: false, selectKey: '', RoomNO: '', SLKKtype: '' })).toEqual({ kind: 'emit' })
+  })
+})
+
+describe('reloads', () => {
+  const ROOM_NAME = (no: string) => ({ '101': 'V101' } as Record<string, string>)[no]
+  const CHECKED: CardTileContext['checkList'] = []
+  const QUERY = {}
+  const ctx = (now: number): CardTileContext => ({ selectKey: '', checkList: CHECKED, query: QUERY, roomName: ROOM_NAME, now })
+  // Each call gives new objects of the same content, as a parsed reply does.
+  const venue = (change: { amount?: string; status?: string } = {}) => ({
+    handList: [card('S01'), card('S02'), card('S03'), card('S04', change.status === 'S04' ? 2 : 0)],
+    orderList: [
+      order('1', 'S01', { OrderDetails: [{ ID: 1, ItemID: 1, Amount: change.amount === 'S01' ? 20 : 10 }] }),
+      order('2', 'S02', { MainOrderNO: 'M', OperTime: '2026-05-06 15:00:30' }),
+      order('3', 'S03', { MainOrderNO: 'M' }),
+    ],
+  })
+
+  it('an unchanged reply makes no tile and gives the same list, even as the stay times move on', () => {
+    const tiles = createCardTiles()
+    const c = ctx(NOW)
+    const first = tiles.build(venue(), c)
+    expect(tiles.made).toBe(4)
+    expect(tiles.build(venue(), c)).toBe(first)
+    expect(tiles.made).toBe(0)
+    const later = tiles.build(venue(), ctx(NOW + 30000))
+    expect([later === first, tiles.made]).toEqual([true, 0])
+    expect(later.map((t) => t.hereDate)).toEqual(['1时30分', '0时30分', '1时30分', ''])
+  })
+
+  it('a changed card makes only its own tile; a changed record every tile that lists its main order', () => {
+    const tiles = createCardTiles()
+    const c = ctx(NOW)
+    const first = tiles.build(venue(), c)
+    const amount = tiles.build(venue({ amount: 'S01' }), c)
+    expect([amount.filter((t, i) => t !== first[i]).map((t) => t.HandCardNO), amount[0].AmountValue]).toEqual([['S01'], 20])
+    const status = tiles.build(venue({ amount: 'S01', status: 'S04' }), c)
+    expect(status.filter((t, i) => t !== amount[i]).map((t) => t.HandCardNO)).toEqual(['S04'])
+    const shared = venue({ amount: 'S01', status: 'S04' })
+    shared.orderList[2] = { ...shared.orderList[2], Description: '新' }
+    const next = tiles.build(shared, c)
+    expect(next.filter((t, i) => t !== status[i]).map((t) => t.HandCardNO)).toEqual(['S02', 'S03'])
+    expect(next).toEqual(build(shared))
   })
 })

@@ -1,3 +1,4 @@
+import type { InjectionKey, Ref } from 'vue'
 import type { StatusDef } from '../board/grid'
 import type { GridOrder, PickFields, RoomViewOptions, TileOrder } from '../RoomView/types'
 import type { HandCardRecord } from '@/utils/api/records'
@@ -14,7 +15,7 @@ export interface CardTile extends HandCardRecord, PickFields {
   AmountValue: number
   /** The bill's opening time as "mm-dd hh:MM". */
   OperTimeText: string
-  /** Time in the shop since the bill was opened: hours "时", minutes "分". */
+  /** Time in the shop since the bill was opened: hours "时", minutes "分"; written anew at every reload. */
   hereDate: string
 }
 
@@ -78,3 +79,6 @@ export const CARD_TEXTS = Object.freeze({
   hour: '时',
   minute: '分',
 })
+
+/** The moment the board's stay times count to, in milliseconds; set at every reload. */
+export const STAY_CLOCK: InjectionKey<Readonly<Ref<number>>> = Symbol('stayClock')

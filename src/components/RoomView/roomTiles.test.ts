@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FlatOrder, OrderLine } from '@/utils/orders'
 import { countTabs, groupByType, listEnd, markTile, splitMarked } from '../board/grid'
-import { buildRoomTiles, orderTechnicians, roomTap, searchRooms, type RoomReply, type RoomTileContext } from './roomTiles'
+import { buildRoomTiles, createRoomTiles, orderTechnicians, roomTap, searchRooms, type RoomReply, type RoomTileContext } from './roomTiles'
 import { ROOM_STATUSES, type GridLine, type RoomStatusRecord, type RoomTile } from './types'
 
 const room = (RoomNO: string, RoomStatus = 1, over: Partial<RoomStatusRecord> = {}): RoomStatusRecord =>
@@ -14,13 +14,14 @@ const order = (OrderNO: string, RoomNO: string, lines: OrderLine[] = [], over: P
 
 const NAMES: Record<string, string> = { '101': 'A101', '102': 'vip02', '103': '103房' }
 const BELLS: Record<string, string> = { L: '轮钟', D: '点钟牌', J: '加钟' }
+const context = (over: Partial<RoomTileContext> = {}): RoomTileContext => ({
+  selectKey: '', checkList: [], query: {}, moreOrderShow: undefined,
+  roomName: (no) => NAMES[no] ?? no,
+  bellName: (code) => BELLS[code] ?? '',
+  ...over,
+})
 function build(reply: RoomReply, over: Partial<RoomTileContext> = {}): RoomTile[] {
-  return buildRoomTiles(reply, {
-    selectKey: '', checkList: [], query: {}, moreOrderShow: undefined,
-    roomName: (no) => NAMES[no] ?? no,
-    bellName: (code) => BELLS[code] ?? '',
-    ...over,
-  })
+  return buildRoomTiles(reply, context(over))
 }
 const names = (tiles: RoomTile[]) => tiles.map((t) => t.RoomName + t.sortName)
 
@@ -201,5 +202,67 @@ describe('taps', () => {
     multi = markTile(multi, multi[0], 'multiple')
     expect(multi.map((t) => t.check)).toEqual([false, true, false, false, false, false])
     expect(splitMarked([{ list: [multi[1], multi[0]] }, { list: [multi[4]] }])).toEqual({ selected: [multi[1]], notSelected: [multi[0], multi[4]] })
+  })
+})
+
+describe('reloads', () => {
+  // Each call gives new objects of the same content, as a parsed reply does.
+  const venue = (change: { room?: string; line?: string; status?: string } = {}) => ({
+    roomList: ['101', '102', '103', '104'].map((no) => room(no, no === change.status ? 2 : no === '104' ? 0 : 1)),
+    orderList: [
+      order('1', '101', [tech('8', no('101', change), { ID: 1, ItemID: 1 })]),
+      order('2', '102', [tech('9', no('102', change), { ID: 2, ItemID: 1 })]),
+      order('3', '102', [tech('10', 3, { ID: 3, ItemID: 1 })]),
+      // Records 1 and 4: one main order over rooms 101 and 103.
+      order('4', '103', [tech('11', no('103', change), { ID: 4, ItemID: 1 })], { MainOrderNO: 'M1' }),
+    ],
+  })
+  const no = (roomNo: string, change: { line?: string }) => (change.line === roomNo ? 4 : 3)
+
+  it.each([
+    ['one tile per room', undefined],
+    ['one tile per bill', '0'],
+  ])('with %s an unchanged reply makes no tile and gives the same list; a changed room makes only its own tiles', (_case, moreOrderShow) => {
+    const tiles = createRoomTiles()
+    const ctx = context({ moreOrderShow })
+    const first = tiles.build(venue(), ctx)
+    expect(tiles.made).toBe(first.length)
+    expect(tiles.build(venue(), ctx)).toBe(first)
+    expect(tiles.made).toBe(0)
+
+    const next = tiles.build(venue({ line: '102' }), ctx)
+    expect(next.filter((t, i) => t !== first[i]).map((t) => t.RoomNO + t.sortName)).toEqual(moreOrderShow ? ['102A', '102B'] : ['102'])
+    expect(tiles.made).toBe(moreOrderShow ? 2 : 1)
+    expect(next).toEqual(build(venue({ line: '102' }), { moreOrderShow }))
+
+    const status = tiles.build(venue({ line: '102', status: '104' }), ctx)
+    expect(status.filter((t, i) => t !== next[i]).map((t) => t.RoomNO)).toEqual(['104'])
+  })
+
+  it('a changed record makes again every tile that lists its main order; a new context makes every tile', () => {
+    const tiles = createRoomTiles()
+    const ctx = context()
+    const first = tiles.build(venue(), ctx)
+    const next = tiles.build(venue({ line: '103' }), ctx)
+    expect(next.filter((t, i) => t !== first[i]).map((t) => t.RoomNO)).toEqual(['101', '103'])
+    expect(next[0].MainOrderList[0].list[1].OrderDetails[0].ServiceStatusText).toBe('落')
+    expect(next).toEqual(build(venue({ line: '103' })))
+
+    const other = tiles.build(venue({ line: '103' }), context())
+    expect([tiles.made, other.every((t, i) => t !== next[i])]).toEqual([4, true])
+  })
+
+  it('a record that moves, comes or goes makes its rooms\' tiles again', () => {
+    const tiles = createRoomTiles()
+    const ctx = context()
+    const reply = venue()
+    const first = tiles.build(reply, ctx)
+    const moved = { ...venue(), orderList: [...venue().orderList.slice(0, 2), order('3', '104'), venue().orderList[3]] }
+    const next = tiles.build(moved, ctx)
+    expect(next.filter((t, i) => t !== first[i]).map((t) => t.RoomNO)).toEqual(['102', '104'])
+    const gone = tiles.build({ ...moved, orderList: moved.orderList.slice(1) }, ctx)
+    // Record 1 goes from room 101, and from the main order it shares with room 103.
+    expect(gone.filter((t, i) => t !== next[i]).map((t) => t.RoomNO)).toEqual(['101', '103'])
+    expect(gone).toEqual(build({ ...moved, orderList: moved.orderList.slice(1) }))
   })
 })

@@ -3,6 +3,7 @@
 // texts. Pure; the grids' own tile rules stand beside each grid.
 import { getMainItemClass } from '@/utils/format'
 import { Config, type PagingOption } from '@/utils/config'
+import { isPresent } from '@/utils/reply'
 
 /** Tab value and `status` query of "every status". */
 export const ALL_STATUS = 99
@@ -113,4 +114,26 @@ export function listEnd(count: number, texts: { all: string; empty: string }, op
 /** Keeps the first three entries; tells whether there were more. */
 export function firstThree<T>(list: readonly T[]): { list: T[]; more: boolean } {
   return { list: list.slice(0, 3), more: list.length > 3 }
+}
+
+/** Adds an entry to the list kept under a key. */
+export function file<T>(map: Map<string, T[]>, key: string, entry: T): void {
+  const list = map.get(key)
+  if (list) list.push(entry)
+  else map.set(key, [entry])
+}
+
+/** Same entries in the same order, by identity; never so when there was no list before. */
+export const sameList = (a: readonly unknown[] | undefined, b: readonly unknown[]) =>
+  a !== undefined && a.length === b.length && a.every((x, i) => x === b[i])
+
+/** Keys by a record's own number; a number met again in one reply gets its count, so no two entries share a key. */
+export function keyer(): (no: unknown) => string {
+  const seen = new Map<string, number>()
+  return (no) => {
+    const base = isPresent(no) ? String(no) : ''
+    const n = seen.get(base) ?? 0
+    seen.set(base, n + 1)
+    return n ? `${base}#${n}` : base
+  }
 }

@@ -1,5 +1,5 @@
 // The request layer: every call to the cloud and to the shops goes through request().
-import { platform } from '@/platform'
+import { platform, type ReplyReader } from '@/platform'
 import { Config } from '../config'
 import { LocalKeys, getRecord, getStorage, isEmpty } from '../storage'
 import { buildQuery } from '../text'
@@ -26,6 +26,7 @@ const defaults = {
   loading: false as unknown,
   loadingText: '加载中',
   header: undefined as Record<string, string> | undefined,
+  replies: undefined as ReplyReader | undefined,
 }
 
 function sameAs2(v: unknown): boolean {
@@ -102,7 +103,8 @@ export async function request<T = unknown>(options: RequestOptions = {}): Promis
 
   let outcome
   try {
-    outcome = await platform.http.request({ method: o.type, url: p.url, headers: p.headers, body: o.data, timeout: o.timeout })
+    const req = { method: o.type, url: p.url, headers: p.headers, body: o.data, timeout: o.timeout }
+    outcome = await platform.http.request(o.replies ? { ...req, replies: o.replies } : req)
   } catch (e) {
     outcome = { ok: false as const, failure: { errMsg: `request:fail ${e instanceof Error ? e.message : String(e)}` } }
   }

@@ -1,4 +1,4 @@
-import type { HttpReply } from '@/platform'
+import type { HttpReply, ReplyReader } from '@/platform'
 
 export type LinkType = 'system' | 'StatusLink' | 'ReportLink' | string
 
@@ -14,6 +14,8 @@ export interface RequestOptions {
   loading?: unknown
   loadingText?: string
   header?: Record<string, string>
+  /** A board's reader of its big replies (see the platform's HttpRequest). */
+  replies?: ReplyReader
   /** Accepted and ignored by the request layer (read by the operation runner). */
   [extra: string]: unknown
 }

@@ -1,0 +1,21 @@
+// Messages between the page and the transport's worker.
+import type { ReadOutcome } from './replies'
+
+export interface WorkerCall {
+  id: number
+  /** The board's reader, as a number the worker keeps its last text under. */
+  channel: number
+  lists: readonly string[]
+  method: string
+  url: string
+  headers: Record<string, string>
+  body: string | undefined
+  timeout: number
+}
+
+export type WorkerAnswer =
+  | { id: number; ok: false; errMsg: string }
+  /** A reply of status 200 read by the channel's writer. */
+  | { id: number; ok: true; statusCode: number; header: Record<string, string>; outcome: ReadOutcome }
+  /** Any other reply, parsed when it is JSON. */
+  | { id: number; ok: true; statusCode: number; header: Record<string, string>; data: unknown }
