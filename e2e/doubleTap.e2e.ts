@@ -2,18 +2,12 @@
 // dialog closes or while its call runs, sends nothing more. Each flow taps the
 // button twice at the same spot, as a hurried thumb does, and counts the
 // requests the demo shop received.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { APP_URL, closeBrowser, control, journal, openPhone, resetDemo, signIn, waitToast, waitTop, type PhonePage } from './helpers'
-
-afterAll(closeBrowser)
+import { APP_URL, control, eachFlowOnFreshDemo, journal, openPhone, signIn, waitToast, waitTop, type PhonePage } from './helpers'
 
 let phone: PhonePage
-beforeEach(async () => { await resetDemo() })
-afterEach(async () => {
-  expect(phone.errors).toEqual([])
-  await phone.context.close()
-})
+eachFlowOnFreshDemo(() => phone)
 
 const HOME = '/pages/admin/home/home'
 const ROOM_ORDER = '/pages/admin/home/modelRoom/roomOrder'

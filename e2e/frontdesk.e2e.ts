@@ -1,15 +1,9 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { APP_URL, SERVICES, appStore, closeBrowser, control, journal, openPhone, resetDemo, shot, signIn, waitToast, waitTop, type PhonePage } from './helpers'
-
-afterAll(closeBrowser)
+import { APP_URL, SERVICES, appStore, control, eachFlowOnFreshDemo, journal, openPhone, shot, signIn, waitToast, waitTop, type PhonePage } from './helpers'
 
 let phone: PhonePage
-beforeEach(async () => { await resetDemo() })
-afterEach(async () => {
-  expect(phone.errors).toEqual([])
-  await phone.context.close()
-})
+eachFlowOnFreshDemo(() => phone)
 
 const HOME = '/pages/admin/home/home'
 const exact = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)

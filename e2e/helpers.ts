@@ -1,5 +1,6 @@
 // Shared pieces of the browser flows: a phone-sized page, the demo controls, screenshots.
 import { mkdirSync } from 'node:fs'
+import { afterAll, afterEach, beforeEach, expect } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { Journal } from '../demo/testReplies'
 import { launchChromium } from '../scripts/chromium'
@@ -182,5 +183,19 @@ export async function lengthenNames(page: Page, length = 3000): Promise<void> {
     let body: unknown
     try { body = await reply.json() } catch { await route.fulfill({ response: reply }); return }
     await route.fulfill({ response: reply, json: lengthen(body) })
+  })
+}
+
+/**
+ * The life of a file's flows: each starts on a freshly seeded demo, leaves its
+ * phone with no page error and closes it; the browser closes with the file.
+ */
+export function eachFlowOnFreshDemo(current: () => PhonePage): void {
+  afterAll(closeBrowser)
+  beforeEach(async () => { await resetDemo() })
+  afterEach(async () => {
+    const phone = current()
+    expect(phone.errors).toEqual([])
+    await phone.context.close()
   })
 }

@@ -1,15 +1,9 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { APP_URL, closeBrowser, lengthenNames, openPhone, resetDemo, shot, sidewaysOverflow, signIn, waitTop, type PhonePage } from './helpers'
-
-afterAll(closeBrowser)
+import { APP_URL, eachFlowOnFreshDemo, lengthenNames, openPhone, shot, sidewaysOverflow, signIn, waitTop, type PhonePage } from './helpers'
 
 let phone: PhonePage
-beforeEach(async () => { await resetDemo() })
-afterEach(async () => {
-  expect(phone.errors).toEqual([])
-  await phone.context.close()
-})
+eachFlowOnFreshDemo(() => phone)
 
 const HOME = '/pages/admin/home/home'
 const layer = (page: Page, path: string) => page.locator(`[data-page="${path.slice(1)}"]`)

@@ -1,17 +1,11 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
-  APP_URL, appStore, closeBrowser, control, journal, openPhone, resetDemo, shot, sidewaysOverflow, signIn, waitToast, waitTop, type PhonePage,
+  APP_URL, appStore, control, eachFlowOnFreshDemo, journal, openPhone, shot, sidewaysOverflow, signIn, waitToast, waitTop, type PhonePage,
 } from './helpers'
 
-afterAll(closeBrowser)
-
 let phone: PhonePage
-beforeEach(async () => { await resetDemo() })
-afterEach(async () => {
-  expect(phone.errors).toEqual([])
-  await phone.context.close()
-})
+eachFlowOnFreshDemo(() => phone)
 
 const MENU = '/pages/admin/menu/menu'
 const AUTHORIZE = '/pages/admin/menu/appAuthorize'

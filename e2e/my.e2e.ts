@@ -1,21 +1,15 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
-  APP_URL, appStore, closeBrowser, control, injectFault, journal, openPhone, resetDemo, shot, signIn, waitToast, waitTop, type PhonePage,
+  APP_URL, appStore, control, eachFlowOnFreshDemo, injectFault, journal, openPhone, shot, signIn, waitToast, waitTop, type PhonePage,
 } from './helpers'
-
-afterAll(closeBrowser)
 
 const BINJIANG = '悦足堂·滨江店'
 const XIHU = '汤泉会·西湖店'
 const CHENGDONG = '云水间·城东店'
 
 let phone: PhonePage
-beforeEach(async () => { await resetDemo() })
-afterEach(async () => {
-  expect(phone.errors).toEqual([])
-  await phone.context.close()
-})
+eachFlowOnFreshDemo(() => phone)
 
 const my = (page: Page) => page.locator('[data-page="pages/my/my"]')
 const row = (page: Page, name: string) => page.locator('.my-menu__row:visible', { hasText: name })

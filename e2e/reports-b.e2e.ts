@@ -2,22 +2,16 @@
 // demo report service: cashier summary, member statistics, item clocks, item
 // consumption, technician commission, sales commission and own performance.
 // The expected figures are worked out here from the demo's own books.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { freshWorld } from '../demo/world'
 import {
   booksIn, commissionGrid, dayNumber, itemClockGrid, memberFlowGrid, payCountGrid, saleItemGrid, salesCommissionGrid,
 } from '../demo/world/reports'
-import { APP_URL, closeBrowser, control, journal, openPhone, resetDemo, shot, signIn, waitTop, type PhonePage } from './helpers'
-
-afterAll(closeBrowser)
+import { APP_URL, control, eachFlowOnFreshDemo, journal, openPhone, shot, signIn, waitTop, type PhonePage } from './helpers'
 
 let phone: PhonePage
-beforeEach(async () => { await resetDemo() })
-afterEach(async () => {
-  expect(phone.errors).toEqual([])
-  await phone.context.close()
-})
+eachFlowOnFreshDemo(() => phone)
 
 const OPERATE = 'pages/admin/operate/operate'
 const shop = freshWorld().shops.S001

@@ -1,17 +1,11 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { freshWorld } from '../demo/world'
 import { booksIn, businessSummary, dayNumber, memberFlow } from '../demo/world/reports'
-import { APP_URL, appStore, closeBrowser, control, journal, openPhone, resetDemo, shot, signIn, waitTop, type PhonePage } from './helpers'
-
-afterAll(closeBrowser)
+import { APP_URL, appStore, control, eachFlowOnFreshDemo, journal, openPhone, shot, signIn, waitTop, type PhonePage } from './helpers'
 
 let phone: PhonePage
-beforeEach(async () => { await resetDemo() })
-afterEach(async () => {
-  expect(phone.errors).toEqual([])
-  await phone.context.close()
-})
+eachFlowOnFreshDemo(() => phone)
 
 const OPERATE = 'pages/admin/operate/operate'
 // A load takes the tap blocker's and the first reply's 1000 ms each.

@@ -1,11 +1,8 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import {
-  ANDROID_UA, APP_URL, IOS_UA, appStore, closeBrowser, control, injectFault, journal, openPhone, resetDemo, setVisible, shot, signIn,
-  trayTexts, waitToast, waitTop, type PhonePage,
+  ANDROID_UA, APP_URL, IOS_UA, appStore, control, eachFlowOnFreshDemo, injectFault, journal, openPhone, setVisible, shot, signIn, trayTexts, waitToast, waitTop, type PhonePage,
 } from './helpers'
 import type { HubConnections, HubFrames, SpeechRequests } from '../demo/testReplies'
-
-afterAll(closeBrowser)
 
 const voiceTexts = async (): Promise<string[]> => (await control<SpeechRequests>('voice')).map((v) => v.text)
 
@@ -24,11 +21,7 @@ const BOARD_PATHS = ['/api/room/PostRoomTypeList', '/api/SaleOrder/PostRoomStatu
 const signInCalls = async () => (await journal()).filter((c) => !BOARD_PATHS.includes(c.path))
 
 let phone: PhonePage
-beforeEach(async () => { await resetDemo() })
-afterEach(async () => {
-  expect(phone.errors).toEqual([])
-  await phone.context.close()
-})
+eachFlowOnFreshDemo(() => phone)
 
 describe('signing in', () => {
   it('a floor manager with one shop lands on the front desk, with the calls in order and the sign-in keys stored', async () => {

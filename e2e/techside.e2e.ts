@@ -1,17 +1,11 @@
 import { createHash } from 'node:crypto'
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { APP_URL, SERVICES, closeBrowser, control, journal, openPhone, resetDemo, shot, signIn, waitToast, waitTop, type PhonePage } from './helpers'
+import { APP_URL, SERVICES, control, eachFlowOnFreshDemo, journal, openPhone, shot, signIn, waitToast, waitTop, type PhonePage } from './helpers'
 import type { Faults } from '../demo/testReplies'
 
-afterAll(closeBrowser)
-
 let phone: PhonePage
-beforeEach(async () => { await resetDemo() })
-afterEach(async () => {
-  expect(phone.errors).toEqual([])
-  await phone.context.close()
-})
+eachFlowOnFreshDemo(() => phone)
 
 const TECH_SIDE = '/pages/tech/index'
 const side = (page: Page) => page.locator('[data-page="pages/tech/index"]')
