@@ -156,6 +156,17 @@ describe('reloads', () => {
     expect(later.map((t) => t.hereDate)).toEqual(['1时30分', '0时30分', '1时30分', ''])
   })
 
+  it('a reload reports the kept tiles whose stay text it changed, and those only', () => {
+    const tiles = createCardTiles()
+    const first = tiles.build(venue(), ctx(NOW))
+    expect(tiles.moved).toEqual([])
+    // S02 was opened at 15:00:30: half a minute on, its stay turns from 0时29分 to 0时30分; the others keep theirs.
+    tiles.build(venue(), ctx(NOW + 30000))
+    expect(tiles.moved.map((t) => [t.HandCardNO, t.hereDate, t === first[1]])).toEqual([['S02', '0时30分', true]])
+    tiles.build(venue(), ctx(NOW + 40000))
+    expect(tiles.moved).toEqual([])
+  })
+
   it('a changed card makes only its own tile; a changed record every tile that lists its main order', () => {
     const tiles = createCardTiles()
     const c = ctx(NOW)

@@ -70,6 +70,8 @@ export interface CardTileBuilder {
   build(reply: CardReply, ctx: CardTileContext): CardTile[]
   /** Tiles made by the last build. */
   readonly made: number
+  /** The last build's kept tiles whose stay time it wrote anew with another text. */
+  readonly moved: readonly CardTile[]
 }
 
 const sameContext = (a: CardTileContext | null, b: CardTileContext) =>
@@ -83,9 +85,11 @@ export function createCardTiles(): CardTileBuilder {
   let cardsBefore = new Map<string, CardEntry>()
   let mains = new Map<string, string[]>()
   let made = 0
+  let moved: CardTile[] = []
 
   function build(reply: CardReply, ctx: CardTileContext): CardTile[] {
     made = 0
+    moved = []
     if (!sameContext(lastCtx, ctx)) {
       bills = new Map()
       cardsBefore = new Map()
@@ -164,9 +168,12 @@ export function createCardTiles(): CardTileBuilder {
       if (before && (sameReply || (sameList(before.bills, ownKeys) && sameList(before.mains, ownMains)
         && !ownMains.some((m) => changedMains.has(m)) && (before.received === card || sameData(before.received, card))))) {
         entry = before
-        // The stay is the one field that moves on by itself: it is written in place, and the tile
-        // shows it from the board's clock, so a tick alone makes no tile.
-        before.tile.hereDate = hereDate
+        // The stay is the one field that moves on by itself: it is written in place, and the
+        // board tells the tile when its text changed, so a tick alone makes no tile.
+        if (before.tile.hereDate !== hereDate) {
+          before.tile.hereDate = hereDate
+          moved.push(before.tile)
+        }
       } else {
         const orderList = own.flatMap((b) => byMain.get(b.main) ?? [])
         entry = { received: card, bills: ownKeys, mains: ownMains, tile: makeCard(card, record, orderList, hereDate) }
@@ -198,6 +205,7 @@ export function createCardTiles(): CardTileBuilder {
   return {
     build,
     get made() { return made },
+    get moved() { return moved },
   }
 }
 

@@ -1,4 +1,4 @@
-import type { InjectionKey, Ref } from 'vue'
+import type { InjectionKey } from 'vue'
 import type { StatusDef } from '../board/grid'
 import type { GridOrder, PickFields, RoomViewOptions, TileOrder } from '../RoomView/types'
 import type { HandCardRecord } from '@/utils/api/records'
@@ -80,5 +80,12 @@ export const CARD_TEXTS = Object.freeze({
   minute: '分',
 })
 
-/** The moment the board's stay times count to, in milliseconds; set at every reload. */
-export const STAY_CLOCK: InjectionKey<Readonly<Ref<number>>> = Symbol('stayClock')
+/**
+ * The board's stay-time marks: a tile's mark moves on when a reload wrote a
+ * new stay time into the tile, so only the tiles whose text changed draw again.
+ */
+export interface StayMarks {
+  /** Read reactively, for the one tile. */
+  get(tile: CardTile): number | undefined
+}
+export const STAY_MARKS: InjectionKey<StayMarks> = Symbol('stayMarks')

@@ -38,9 +38,15 @@ export interface StatusTab {
 /** "全部" and one tab per status that has one, each counting the tiles given. */
 export function countTabs<T>(defs: readonly StatusDef[], tiles: readonly T[], statusOf: (t: T) => unknown): StatusTab[] {
   const tabs: StatusTab[] = [{ label: '全部', value: ALL_STATUS, count: tiles.length }]
+  // One pass over the tiles, however many tabs there are.
+  const counts = new Map<unknown, number>()
+  for (const t of tiles) {
+    const s = statusOf(t)
+    counts.set(s, (counts.get(s) ?? 0) + 1)
+  }
   for (const d of defs) {
     if (d.tab === undefined) continue
-    tabs.push({ label: d.tab, value: d.code, count: tiles.filter((t) => statusOf(t) === d.code).length })
+    tabs.push({ label: d.tab, value: d.code, count: counts.get(d.code) ?? 0 })
   }
   return tabs
 }
@@ -62,10 +68,19 @@ export type Group<Type, T> = Type & { list: T[] }
 export function groupByType<Type extends object, T>(
   types: readonly Type[], tiles: readonly T[], typeOf: (type: Type) => unknown, tileType: (t: T) => unknown,
 ): Array<Group<Type, T>> {
+  // The tiles are sorted out once, by their type's text (see `sameType`).
+  const byType = new Map<string, T[]>()
+  for (const t of tiles) file(byType, String(tileType(t)), t)
   const groups: Array<Group<Type, T>> = []
+  const used = new Set<string>()
   for (const type of types) {
-    const list = tiles.filter((t) => sameType(typeOf(type), tileType(t)))
-    if (list.length) groups.push({ ...type, list })
+    const id = typeOf(type)
+    const list = id === undefined || id === null ? undefined : byType.get(String(id))
+    if (!list) continue
+    const key = String(id)
+    // A type listed twice gets a list of its own each time.
+    groups.push({ ...type, list: used.has(key) ? [...list] : list })
+    used.add(key)
   }
   return groups
 }
