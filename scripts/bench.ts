@@ -101,15 +101,16 @@ async function openBoard(browser: Browser, board: Board, world: World): Promise<
   await page.goto(APP_URL)
   await page.getByPlaceholder('账号').fill('manager')
   await page.getByPlaceholder('密码').fill('123456')
-  await page.getByText('登录', { exact: true }).click()
+  // Taps, as on a phone: no mouse is left resting over the board.
+  await page.getByText('登录', { exact: true }).tap()
   await page.waitForFunction(() => decodeURIComponent(location.hash.slice(1)).split('?')[0] === '/pages/admin/home/home', null, { timeout: 20000 })
   if (board === 'rooms') await page.locator('.room-board .room-tile').first().waitFor({ timeout: 60000 })
   if (board === 'cards') {
-    await page.locator('.home-tab', { hasText: '手牌' }).click()
+    await page.locator('.home-tab', { hasText: '手牌' }).tap()
     await page.locator('.card-board .card-tile').first().waitFor({ timeout: 60000 })
   }
   if (board === 'techs') {
-    await page.locator('.van-tabbar-item', { hasText: '技师' }).click()
+    await page.locator('.van-tabbar-item', { hasText: '技师' }).tap()
     await page.locator('.tech-tile').first().waitFor({ timeout: 60000 })
   }
   // Let the sign-in's own traffic and toasts end.
