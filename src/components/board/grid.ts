@@ -4,6 +4,7 @@
 import { getMainItemClass } from '@/utils/format'
 import { Config, type PagingOption } from '@/utils/config'
 import { isPresent } from '@/utils/reply'
+import { getBaseInfo } from '@/utils/auth'
 
 /** Tab value and `status` query of "every status". */
 export const ALL_STATUS = 99
@@ -151,4 +152,14 @@ export function keyer(): (no: unknown) => string {
     seen.set(base, n + 1)
     return n ? `${base}#${n}` : base
   }
+}
+
+/** Each room's name by its number, from the base information; a room without a name goes by its number. */
+export function readRoomNames(): Map<string, string> {
+  const map = new Map<string, string>()
+  const rooms = getBaseInfo().Roomlist
+  for (const r of Array.isArray(rooms) ? rooms : []) {
+    if (r && isPresent(r.RoomNO)) map.set(String(r.RoomNO), isPresent(r.RoomName) ? String(r.RoomName) : String(r.RoomNO))
+  }
+  return map
 }
