@@ -80,12 +80,34 @@ const bodyOf = (req: HttpRequest) => (req.method === 'GET' ? undefined : JSON.st
 interface Waiting {
   reader: ReplyReader
   done: (outcome: HttpOutcome) => void
+  /** Fails the call should the worker never answer it. */
+  guard: ReturnType<typeof setTimeout>
 }
 let worker: Worker | null | undefined
 const waiting = new Map<number, Waiting>()
 const channels = new WeakMap<ReplyReader, number>()
 let lastCall = 0
 let lastChannel = 0
+
+/**
+ * How much longer than a call's own time-out the page waits for the worker's
+ * answer. The worker ends the call at its time-out and answers, so only a
+ * worker that has gone silent (closed under the page, or an answer that could
+ * not cross) is outwaited.
+ */
+const WORKER_SILENCE_MARGIN = 2000
+
+/** The worker is gone: the calls it held fail as a lost connection would, and the next ones go from here. */
+function workerGone(w: Worker): void {
+  worker = null
+  w.terminate()
+  const lost = [...waiting.values()]
+  waiting.clear()
+  for (const call of lost) {
+    clearTimeout(call.guard)
+    call.done({ ok: false, failure: { errMsg: 'request:fail worker' } })
+  }
+}
 
 function replyWorker(): Worker | null {
   if (worker !== undefined) return worker
@@ -98,19 +120,15 @@ function replyWorker(): Worker | null {
       const call = waiting.get(a.id)
       if (!call) return
       waiting.delete(a.id)
+      clearTimeout(call.guard)
       if (!a.ok) call.done({ ok: false, failure: { errMsg: a.errMsg } })
       // Outcomes are applied as they come, in the order the worker wrote them.
       else if ('outcome' in a) call.done({ ok: true, reply: { statusCode: a.statusCode, data: call.reader.apply(a.outcome), header: a.header } })
       else call.done({ ok: true, reply: { statusCode: a.statusCode, data: a.data, header: a.header } })
     }
-    w.onerror = () => {
-      // The worker is gone: the calls it held fail as a lost connection would, and the next ones go from here.
-      worker = null
-      w.terminate()
-      const lost = [...waiting.values()]
-      waiting.clear()
-      for (const call of lost) call.done({ ok: false, failure: { errMsg: 'request:fail worker' } })
-    }
+    w.onerror = () => workerGone(w)
+    // An answer that could not be read is lost with its call; the worker is not trusted further.
+    w.onmessageerror = () => workerGone(w)
     worker = w
   } catch {
     worker = null
@@ -137,8 +155,10 @@ export const browserHttp: Http = {
       method: req.method, url: req.url, headers: req.headers, body: bodyOf(req), timeout: req.timeout,
     }
     return new Promise((done) => {
-      waiting.set(call.id, { reader, done })
+      // Posted first, so a call that cannot be posted fails at once and leaves nothing waiting.
       w.postMessage(call)
+      const guard = setTimeout(() => workerGone(w), req.timeout + WORKER_SILENCE_MARGIN)
+      waiting.set(call.id, { reader, done, guard })
     })
   },
 }

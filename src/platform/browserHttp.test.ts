@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { browserHttp } from './browser'
 import { createReplyReader } from './replies'
+import type { HttpOutcome } from './types'
+import type { WorkerAnswer, WorkerCall } from './workerProtocol'
 
 afterEach(() => { vi.unstubAllGlobals() })
 
@@ -40,5 +42,84 @@ describe('the browser transport', () => {
     const a = await call()
     const b = await call()
     expect(a.ok && b.ok && a.reply.data !== b.reply.data && JSON.stringify(b.reply.data) === text).toBe(true)
+  })
+})
+
+/** A worker that answers only when told to. */
+class FakeWorker {
+  static made: FakeWorker[] = []
+  onmessage: ((event: { data: WorkerAnswer }) => void) | null = null
+  onerror: ((event: unknown) => void) | null = null
+  onmessageerror: ((event: unknown) => void) | null = null
+  posted: WorkerCall[] = []
+  terminated = false
+  constructor() { FakeWorker.made.push(this) }
+  postMessage(call: WorkerCall) { this.posted.push(call) }
+  terminate() { this.terminated = true }
+}
+
+describe('the browser transport with its worker', () => {
+  const TIMEOUT = 1000
+  const ROOMS = '{"ResultCode":0,"Data":{"roomList":[{"RoomNO":"101"}]}}'
+
+  /** A fresh transport whose worker is a fake; the reader's `apply` is watched. */
+  async function setUp() {
+    FakeWorker.made = []
+    vi.stubGlobal('Worker', FakeWorker)
+    vi.useFakeTimers()
+    vi.resetModules()
+    const { browserHttp: http } = await import('./browser')
+    const replies = createReplyReader(['roomList'])
+    const apply = vi.spyOn(replies, 'apply')
+    const send = () => http.request({ method: 'POST', url: 'http://shop/status/api/x', headers: {}, body: {}, timeout: TIMEOUT, replies })
+    return { send, apply, worker: () => FakeWorker.made[0]! }
+  }
+  afterEach(() => { vi.useRealTimers() })
+
+  it.each([
+    ['goes silent', async () => { await vi.advanceTimersByTimeAsync(10_000) }],
+    ['sends an answer that cannot be read', (w: FakeWorker) => w.onmessageerror!({})],
+    ['throws', (w: FakeWorker) => w.onerror!({})],
+  ])('a worker that %s fails the calls it held as a lost connection, and the next ones are read on the page', async (_case, go) => {
+    const { send, apply, worker } = await setUp()
+    const outcomes: HttpOutcome[] = []
+    for (let i = 0; i < 2; i++) void send().then((o) => outcomes.push(o))
+    const w = worker()
+    expect(w.posted).toHaveLength(2)
+    // The calls' own time-out passes first: the worker would answer then.
+    await vi.advanceTimersByTimeAsync(TIMEOUT)
+    expect(outcomes).toEqual([])
+
+    await go(w)
+    await vi.advanceTimersByTimeAsync(0)
+    // The request layer shows a lost connection for a failure that does not name a time-out.
+    const lost = { ok: false, failure: { errMsg: 'request:fail worker' } }
+    expect(outcomes).toEqual([lost, lost])
+    expect(w.terminated).toBe(true)
+    expect(vi.getTimerCount()).toBe(0)
+
+    // An answer that still comes is not applied: the page's reader goes on with what it read itself.
+    w.onmessage!({ data: { id: w.posted[0]!.id, ok: true, statusCode: 200, header: {}, outcome: { kind: 'same' } } })
+    const fetch = serve([[200, ROOMS]])
+    const next = await send()
+    expect(fetch).toHaveBeenCalledOnce()
+    expect(w.posted).toHaveLength(2)
+    expect(FakeWorker.made).toHaveLength(1)
+    expect(next).toMatchObject({ ok: true, reply: { statusCode: 200, data: JSON.parse(ROOMS) } })
+    expect(apply).not.toHaveBeenCalled()
+  })
+
+  it('an answered call leaves no timer behind, and the worker goes on with the next calls', async () => {
+    const { send, worker } = await setUp()
+    const first = send()
+    const w = worker()
+    w.onmessage!({ data: { id: w.posted[0]!.id, ok: true, statusCode: 200, header: {}, outcome: { kind: 'whole', value: JSON.parse(ROOMS) } } })
+    expect(await first).toMatchObject({ ok: true, reply: { data: JSON.parse(ROOMS) } })
+    expect(vi.getTimerCount()).toBe(0)
+
+    await vi.advanceTimersByTimeAsync(TIMEOUT + 10_000)
+    void send()
+    expect(w.terminated).toBe(false)
+    expect(w.posted).toHaveLength(2)
   })
 })
