@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { createReplyReader, findLists } from './replies'
 
 const LISTS = ['roomList', 'orderList']
+/** Escaped quotes and backslashes in values of the envelope and of Data, some before blanks and a comma. */
+const ESCAPED_VALUES = '{"ResultCode":0,"Message":"say \\"a:b\\"" ,"Data":{"note":"c:\\\\" , "roomList":[{"RoomNO":"1\\""}],"tail":"\\\\"}}'
 
 describe('the reader of board replies', () => {
   it.each([
@@ -13,10 +15,17 @@ describe('the reader of board replies', () => {
     ['Data null, or a list', '{"Data":null,"x":{"Data":{"orderList":[1]}}}'],
     ['Data twice (the last counts)', '{"Data":{"orderList":[1]},"Data":{"orderList":[2]}}'],
     ['a list twice in Data (the last counts)', '{"Data":{"orderList":[1],"orderList":[2,3]}}'],
+    ['a list, then the same list spelt with escapes (the last counts)', '{"Data":{"roomList":[{"RoomNO":"1"}],"room\\u004cist" : [{"RoomNO":"2"}]}}'],
+    ['a list spelt with escapes, then the same list', '{"Data":{"room\\u004cist":[1],"roomList":[2]}}'],
+    ['Data, then Data spelt with escapes (the last counts)', '{"Data":{"roomList":[1]},"D\\u0061ta":{"roomList":[2]}}'],
+    ['escapes in values beside Data and its lists', ESCAPED_VALUES],
     ['not an object', '[{"Data":{"orderList":[1]}}]'],
     ['a text', '"Data"'],
   ])('reads %s as JSON.parse does', (_case, text) => {
-    expect(createReplyReader(LISTS).read(text)).toEqual(JSON.parse(text))
+    const read = createReplyReader(LISTS).read
+    expect(read(text)).toEqual(JSON.parse(text))
+    // Read again (not the same text), through the elements kept from the first read.
+    expect(read(`${text} `)).toEqual(JSON.parse(text))
   })
 
   it.each([
@@ -54,5 +63,13 @@ describe('the reader of board replies', () => {
     const text = '{"Data":{"a":[9],"orderList":[ {"x":1} , 2 ]}}'
     const cuts = findLists(text, new Set(['orderList']))
     expect(cuts?.map((c) => [c.name, c.items.map(([s, e]) => text.slice(s, e))])).toEqual([['orderList', ['{"x":1}', '2']]])
+  })
+
+  it.each([
+    ['escapes in values', ESCAPED_VALUES, ['roomList']],
+    ['a key of Data spelt with escapes', '{"Data":{"n\\u0061me":"x","roomList":[1]}}', null],
+    ['a key of the envelope spelt with escapes', '{"Data":{"roomList":[1]},"D\\u0061ta" :null}', null],
+  ])('finds the lists beside escaped values, and none where a key is spelt with escapes: %s', (_case, text, lists) => {
+    expect(findLists(text, new Set(LISTS))?.map((c) => c.name) ?? null).toEqual(lists)
   })
 })

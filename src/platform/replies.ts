@@ -30,6 +30,7 @@ const CLOSE_BRACE = 125
 const OPEN_BRACKET = 91
 const CLOSE_BRACKET = 93
 const COMMA = 44
+const COLON = 58
 
 const isBlank = (c: number) => c === 32 || c === 9 || c === 10 || c === 13
 
@@ -53,15 +54,21 @@ export function findLists(text: string, names: ReadonlySet<string>): Cut[] | nul
     const c = text.charCodeAt(i)
     if (c === QUOTE) {
       const start = i + 1
+      let escaped = false
       for (i = start; i < n; i++) {
         const d = text.charCodeAt(i)
-        if (d === BACKSLASH) i++
-        else if (d === QUOTE) break
+        if (d === BACKSLASH) {
+          i++
+          escaped = true
+        } else if (d === QUOTE) break
       }
       if (i >= n) return null
       // A second `Data` is left to JSON.parse (the last one counts there).
       if (depth === 1 && dataDepth !== 0 && keyIs(text, start, i, 'Data')) return null
       if (cut === null && (depth === 1 || depth === dataDepth)) {
+        // A key spelt with escapes may name `Data` or a list all the same, and
+        // the last of equal keys counts: such an envelope is left to JSON.parse.
+        if (escaped && isKeyEnd(text, i + 1)) return null
         lastKeyStart = start
         lastKeyEnd = i
       } else if (cut !== null && depth === dataDepth + 1 && itemStart < 0) itemStart = start - 1
@@ -73,7 +80,6 @@ export function findLists(text: string, names: ReadonlySet<string>): Cut[] | nul
       if (c === OPEN_BRACE && depth === 2 && dataDepth === 0 && keyIs(text, lastKeyStart, lastKeyEnd, 'Data')) dataDepth = 2
       else if (c === OPEN_BRACKET && dataDepth > 0 && depth === dataDepth + 1 && cut === null) {
         const name = lastKeyStart >= 0 ? text.slice(lastKeyStart, lastKeyEnd) : ''
-        // Only plain names are cut; anything escaped is left whole.
         if (names.has(name)) cut = { name, open: i, close: -1, items: [] }
       }
       continue
@@ -106,6 +112,12 @@ export function findLists(text: string, names: ReadonlySet<string>): Cut[] | nul
 
 function keyIs(text: string, start: number, end: number, key: string): boolean {
   return start >= 0 && end - start === key.length && text.startsWith(key, start)
+}
+
+/** Whether the string that closed just before `at` is a key: a ':' follows it. */
+function isKeyEnd(text: string, at: number): boolean {
+  while (at < text.length && isBlank(text.charCodeAt(at))) at++
+  return text.charCodeAt(at) === COLON
 }
 
 function trimEnd(text: string, start: number, end: number): number {
