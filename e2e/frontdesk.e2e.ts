@@ -349,4 +349,37 @@ describe('front desk home, owner switching between 汤泉会·西湖店 (look on
     expect(await menuLabels(page, 'room')).toEqual(['查看账单'])
     await still(page, 'frontdesk-owner-switched-look-only')
   })
+
+  it('a switch while the board\'s reply is on a slow link: the board shows nothing of the shop before, then the new shop\'s rooms', async () => {
+    phone = await openPhone()
+    const { page } = phone
+    await openHome(page, 'owner', 1)
+    await switchShop(page, '悦足堂·滨江店')
+    await roomTile(page, '108').waitFor()
+    const names = () => page.locator('.room-board .room-tile__name').allInnerTexts()
+    const before = await names()
+
+    await control('fault', { path: '/api/SaleOrder/PostRoomStatusListV2', kind: 'delay', ms: 9000 })
+    await control('journal', undefined, 'DELETE')
+    await home(page).locator('.home-tab', { hasText: '房间' }).click()
+    await expect.poll(async () => (await journal()).filter((c) => c.path === '/api/SaleOrder/PostRoomStatusListV2').map((c) => c.base.split('/')[2])).toEqual(['S001'])
+
+    await switchShop(page, '汤泉会·西湖店')
+    // Every room name drawn from the return on, until the new shop's own reply has come.
+    await page.evaluate(() => {
+      const seen = new Set<string>()
+      const look = () => document.querySelectorAll('.room-board .room-tile__name').forEach((e) => seen.add(e.textContent ?? ''))
+      look()
+      new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true })
+      ;(window as unknown as { seenRooms: Set<string> }).seenRooms = seen
+    })
+    expect(await page.locator('.room-board .grid-frame__loading').isVisible()).toBe(true)
+    await roomTile(page, 'SPA二号').waitFor({ timeout: 20000 })
+    const after = await names()
+    const seen = await page.evaluate(() => [...(window as unknown as { seenRooms: Set<string> }).seenRooms])
+    const oldOnly = before.filter((n) => !after.includes(n))
+    expect(oldOnly.length).toBeGreaterThan(0)
+    expect(seen.filter((n) => oldOnly.includes(n))).toEqual([])
+    await still(page, 'frontdesk-owner-switched-slow')
+  })
 })

@@ -65,6 +65,12 @@ export function getRecord<T extends object = Record<string, unknown>>(key: strin
   return recordOf<T>(getStorage(key))
 }
 
+/** The current shop, as one text: it changes when the user switches shops. */
+export function currentShopKey(): string {
+  const s = getRecord(LocalKeys.ShopInfo)
+  return `${String(s.ID ?? '')}|${String(s.ShopNo ?? '')}`
+}
+
 export function getList<T = unknown>(key: string): T[] {
   return listOf<T>(getStorage(key))
 }

@@ -5,7 +5,7 @@ import { isBadStatus, isTransportFailure } from './api/types'
 import { Config, appTypeName } from './config'
 import { connectSocket } from './hub'
 import { SavePushCid, getAppType, setAppType } from './session'
-import { LocalKeys, getList, getRecord, getStorage, isEmpty, removeStorage, setStorage } from './storage'
+import { LocalKeys, currentShopKey, getList, getRecord, getStorage, isEmpty, removeStorage, setStorage } from './storage'
 import { appAudioV2 } from './voice'
 import type { ShopRecord } from './api/records'
 
@@ -42,11 +42,6 @@ export function setAppShopInfo(shop: Partial<ShopRecord>): void {
   setStorage(LocalKeys.GrantString, !isEmpty(shop.GrantString) ? shop.GrantString : (user.GrantString ?? ''))
 }
 
-const shopKey = () => {
-  const s = getRecord(LocalKeys.ShopInfo)
-  return `${s.ID ?? ''}|${s.ShopNo ?? ''}`
-}
-
 const SYNC_SPINNER_GUARD = 10000
 
 export async function SyncData(options: SyncOptions = {}): Promise<SyncResult> {
@@ -79,8 +74,8 @@ export async function SyncData(options: SyncOptions = {}): Promise<SyncResult> {
   }
 
   // A run whose shop was switched while it ran writes nothing more.
-  const ranFor = shopKey()
-  const stillCurrent = () => shopKey() === ranFor
+  const ranFor = currentShopKey()
+  const stillCurrent = () => currentShopKey() === ranFor
   const failedStale = (): SyncResult => finish({ status: 'no', msg: appTypeName(getAppType()) + '账号信息验证失败，请联系管理员' })
 
   const type = getAppType()

@@ -181,6 +181,20 @@ describe('RoomView on the board', () => {
     await settle()
     expect([$$('.grid-select')[0].textContent, query(statusCalls()[1]), key()]).toEqual(['二楼', { floor: 'F2', roomtype: '0', status: '99' }, 'RoomList'])
   })
+
+  it('after a shop switch the floor and room-type choices are the new shop\'s "all" again', async () => {
+    shopReady()
+    serve()
+    const { grid } = await place()
+    await tap($$('.grid-select')[0])
+    await pickWheel(0, '二楼')
+    await confirmWheel()
+    await settle()
+    platform.store.set('_ShopInfo', { ...(platform.store.get('_ShopInfo') as object), ID: 8, ShopNo: 'S002' })
+    grid.init()
+    await settle()
+    expect([$$('.grid-select').map((s) => s.textContent), query(statusCalls().at(-1)!)]).toEqual([['全部楼层', '全部房间'], { floor: '0', roomtype: '0', status: '99' }])
+  })
 })
 
 describe('RoomView when loading goes wrong', () => {

@@ -1,0 +1,108 @@
+// How the room grid and the hand-card grid load: the type list that heads
+// their groups, the reload cycle with its reply guard, the right to see the
+// grid, the loading, no-right and failure flags, and the shop switch. A grid
+// asks `begin` for a ticket before it sends its tile list, and `land` whether
+// the reply is to be applied. At every show (`init`) it calls `shown`, which
+// empties the grid when the shop has changed, then `start`.
+import { ref, shallowRef } from 'vue'
+import { createReplyGuard, usePolling } from '@/composables/usePolling'
+import { useShopChange } from '@/composables/useShopChange'
+import type { Result } from '@/utils/api/types'
+import { getUserAuth } from '@/utils/auth'
+import { listOf } from '@/utils/reply'
+
+export interface GridLoadOptions<Type> {
+  /** The grid's name in the auto-request key. */
+  name: string
+  /** Grant code that lets the user see the grid. */
+  grant: number
+  /** Sends for the grid's types. */
+  loadTypes: () => Promise<Result<Type[]>>
+  /** Loads the tiles (a tick of the cycle, a pull, a type list that came). */
+  load: () => Promise<void>
+  /** In a picker the grid loads only when told to, without a cycle. */
+  picking: () => boolean
+  /** Forgets what the grid keeps of the shop besides its tiles and types (choices made on its selectors). */
+  emptyShop: () => void
+}
+
+export function useGridLoad<Tile, Type>(options: GridLoadOptions<Type>) {
+  const reload = () => { void options.load() }
+  const polling = usePolling({ name: options.name, reload })
+  const typeLoads = createReplyGuard()
+  /** The types of the last successful reply; null until one has arrived. */
+  const types = shallowRef<Type[] | null>(null)
+  const tiles = shallowRef<Tile[]>([])
+  /** No load has succeeded yet: the list is replaced by the loading indicator. */
+  const firstLoad = ref(true)
+  const noRight = ref(false)
+  const failed = ref(false)
+  const refreshing = ref(false)
+
+  const shop = useShopChange([polling, typeLoads], () => {
+    types.value = null
+    tiles.value = []
+    firstLoad.value = true
+    noRight.value = false
+    failed.value = false
+    refreshing.value = false
+    options.emptyShop()
+  })
+
+  async function loadTypes(): Promise<void> {
+    const ticket = typeLoads.begin()
+    const r = await options.loadTypes()
+    if (!typeLoads.accept(ticket) || !r.ok) return
+    types.value = listOf<Type>(r.data)
+    reload()
+  }
+
+  /** Loads the types, then the tiles; outside a picker it claims the key and runs the cycle. */
+  function start(): void {
+    void loadTypes()
+    if (!options.picking()) polling.start()
+  }
+
+  /** Reloads at once; outside a picker it also claims the key and restarts the cycle. */
+  function refreshPage(): void {
+    reload()
+    if (!options.picking()) polling.start()
+  }
+
+  /**
+   * Starts a load of the tiles and gives its ticket. Without the right there
+   * is nothing to send (null): the missing right is this load's answer, and
+   * loads still on their way are older.
+   */
+  function begin(): number | null {
+    const ticket = polling.begin()
+    if (getUserAuth(options.grant)) return ticket
+    polling.accept(ticket)
+    firstLoad.value = false
+    noRight.value = true
+    failed.value = false
+    tiles.value = []
+    refreshing.value = false
+    return null
+  }
+
+  /**
+   * Whether the reply of this ticket is to be applied (one sent before the
+   * reply last applied is dropped). When it is, the flags follow it and a
+   * failure empties the grid; the caller then draws a success's tiles.
+   */
+  function land(ticket: number, ok: boolean): boolean {
+    if (!polling.accept(ticket)) return false
+    refreshing.value = false
+    noRight.value = false
+    failed.value = !ok
+    if (ok) firstLoad.value = false
+    else tiles.value = []
+    return true
+  }
+
+  return {
+    polling, types, tiles, firstLoad, noRight, failed, refreshing,
+    shown: shop.check, start, reload, refreshPage, pageTimerClear: polling.stop, begin, land,
+  }
+}
