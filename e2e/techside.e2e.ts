@@ -15,6 +15,10 @@ const homeButton = (page: Page, key: string) => home(page).locator(`.home-button
 const sheetItem = (page: Page, name: string) => page.locator('.tech-select__item:visible', { hasText: name })
 const toastGone = (page: Page) => page.locator('.van-toast:visible').first().waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
 
+const POLL = '/api/TechSelf/PostGetSaleOrderDetail'
+/** Waits until every fault set has been used up. */
+const faultsUsed = () => expect.poll(async () => (await control<Faults>('fault')).length, { timeout: 15000 }).toBe(0)
+
 const sent = async (path: string, type?: string) => (await journal())
   .filter((c) => c.path === path && (type === undefined || (c.body as { OperType?: string }).OperType === type))
   .map((c) => c.body as Record<string, unknown>)
@@ -85,8 +89,7 @@ describe('technician side, technician 08 of 悦足堂·滨江店', () => {
     expect((await sent('/api/TechSelf/PostGetSaleOrderDetail')).length).toBe(1)
   })
 
-  it('on a link slower than the heartbeat every reply still lands, and a refused poll stops the heartbeat', async () => {
-    const POLL = '/api/TechSelf/PostGetSaleOrderDetail'
+  it('on a link slower than the heartbeat every reply still lands, and a refused poll does not stop the heartbeat', async () => {
     // Every reply of the home's poll takes 4500 ms, longer than its 3000 ms beat.
     await control('fault', { path: POLL, kind: 'delay', ms: 4500 })
     phone = await openPhone()
@@ -102,15 +105,35 @@ describe('technician side, technician 08 of 悦足堂·滨江店', () => {
     await home(page).locator('.tech-home__status', { hasText: '空闲' }).waitFor()
     await still(page, 'techside-home-slow-link')
 
-    // The slow replies still on their way are older than the refusal: they do not restart anything.
+    // After the refusal the home polls again by itself.
     await control('fault', undefined, 'DELETE')
     await control('fault', { path: POLL, kind: 'refuse', times: 1 })
-    await expect.poll(async () => (await control<Faults>('fault')).length, { timeout: 10000 }).toBe(0)
-    await page.waitForTimeout(5000)
+    await faultsUsed()
     await control('journal', undefined, 'DELETE')
     await page.waitForTimeout(7000)
-    expect(await sent(POLL)).toEqual([])
+    expect((await sent(POLL)).length).toBeGreaterThanOrEqual(2)
     expect(await home(page).locator('.tech-home__status').innerText()).toContain('空闲')
+  })
+
+  it('after failed polls it tries again by itself, waiting longer, and shows a clock ended at the front desk meanwhile', async () => {
+    phone = await openPhone()
+    const { page } = phone
+    await openTechSide(page)
+    await control('journal', undefined, 'DELETE')
+    await control('fault', { path: POLL, kind: 'http500', times: 2 })
+    await faultsUsed()
+    await freeTechnician08()
+    // The second failure in a row puts the next poll 6000 ms off.
+    await home(page).locator('.tech-home__status', { hasText: '空闲' }).waitFor({ timeout: 10000 })
+    expect(await home(page).locator('.tech-home__room').innerText()).toBe('无')
+    const times = (await journal()).filter((c) => c.path === POLL).map((c) => Date.parse(c.time))
+    // Polls 3000 ms apart, but for the one wait of about 6000 ms after the second failure.
+    const gaps = times.slice(1).map((t, i) => t - times[i])
+    expect(gaps.every((g) => g > 2500 && g < 8000)).toBe(true)
+    expect(gaps.filter((g) => g > 5500)).toHaveLength(1)
+    await still(page, 'techside-home-after-failed-polls')
+    // The browser reports the injected HTTP 500s on its console; nothing else may.
+    phone.errors.splice(0, phone.errors.length, ...phone.errors.filter((e) => !e.includes('status of 500')))
   })
 
   it('adds half a clock, is told an early end apart, changes the item and orders goods for itself', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createReplyReader, platform } from '@/platform'
 import { failed, ok } from '@/platform/fakes'
-import { request, isTransportFailure, isBadStatus, isRefusal } from '@/utils/api/option'
+import { request, isTransportFailure, isBadStatus, isRefusal, transportFailureText } from '@/utils/api/option'
 import { Config } from '@/utils/config'
 import { fakes, signIn } from './helpers/platform'
 
@@ -127,6 +127,20 @@ describe('outcomes', () => {
       expect(withdrawals.map((c) => (c.body as { RegistrationId: string }).RegistrationId)).toEqual(['0'.repeat(28), '0'.repeat(28)])
     }
     vi.useRealTimers()
+  })
+
+  it.each([
+    // [case, outcome, toasts, the failure's notice]
+    ['time-out', failed('request:fail timeout'), [], '请求超时，请稍后重试'],
+    ['no network', failed('request:fail Failed to fetch'), [], '门店电脑网络不稳定，请检查'],
+    ['refusal', envelope(1, '房间不存在'), ['房间不存在'], ''],
+    ['HTTP 500', ok({ ResultCode: 1, Message: '房间不存在' }, 500), [], ''],
+  ])('a caller that shows transport failures itself: %s', async (_n, outcome, toasts, notice) => {
+    signIn(1)
+    fakes().http.respond(() => outcome)
+    const r = await request({ url: '/p', noNetErrMsg: true })
+    expect([r.ok, fakes().ui.toasts]).toEqual([false, toasts])
+    if (!r.ok) expect(transportFailureText(r.error)).toBe(notice)
   })
 
   it('a refusal and a bad status write four masked debug lines; headers are never logged', async () => {

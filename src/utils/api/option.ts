@@ -6,13 +6,19 @@ import { buildQuery } from '../text'
 import { outLogin } from '../session'
 import { toast } from '../toast'
 import { maskSecrets } from './mask'
-import type { Failure, RequestOptions, Result } from './types'
+import { isTransportFailure, type Failure, type RequestOptions, type Result } from './types'
 
 export * from './types'
 
 export const AUTH_FAILED = '身份认证失败'
 export const TIMEOUT_TEXT = '请求超时，请稍后重试'
 export const NETWORK_TEXT = '门店电脑网络不稳定，请检查'
+
+/** The notice of a call that did not complete (time-out or no network); empty text for any other failure. */
+export function transportFailureText(e: Failure | undefined | null): string {
+  if (!isTransportFailure(e)) return ''
+  return e.errMsg.includes('timeout') ? TIMEOUT_TEXT : NETWORK_TEXT
+}
 
 const defaults = {
   url: '',
@@ -23,6 +29,7 @@ const defaults = {
   throttleTime: 0,
   linkType: 'system',
   noErrMsg: false,
+  noNetErrMsg: false,
   loading: false as unknown,
   loadingText: '加载中',
   header: undefined as Record<string, string> | undefined,
@@ -110,10 +117,10 @@ export async function request<T = unknown>(options: RequestOptions = {}): Promis
   }
 
   if (!outcome.ok) {
-    const errMsg = String(outcome.failure?.errMsg ?? '')
-    toast(errMsg.includes('timeout') ? TIMEOUT_TEXT : NETWORK_TEXT)
+    const error = { ...outcome.failure, errMsg: String(outcome.failure?.errMsg ?? ''), fail: true as const }
+    if (!o.noNetErrMsg) toast(transportFailureText(error))
     hide()
-    return { ok: false, error: { ...outcome.failure, errMsg, fail: true } }
+    return { ok: false, error }
   }
 
   const reply = outcome.reply

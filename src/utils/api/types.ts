@@ -11,6 +11,11 @@ export interface RequestOptions {
   throttleTime?: number
   linkType?: LinkType
   noErrMsg?: boolean
+  /**
+   * No toast of a transport failure either: the caller shows
+   * `transportFailureText` of the failure itself, when it sees fit.
+   */
+  noNetErrMsg?: boolean
   loading?: unknown
   loadingText?: string
   header?: Record<string, string>

@@ -137,21 +137,13 @@ describe('heartbeat', () => {
     expect(state.polls).toBe(5)
   })
 
-  it('stops after a failed poll, keeping what it shows with the clock running; a new grant shows within one poll', async () => {
-    const state = world({ grants: '73', lines: [line(1, 2, { DispatchingTime: at(-1) })] })
+  it('a new grant shows within one poll', async () => {
+    world({ grants: '73', lines: [line(1, 2, { DispatchingTime: at(-1) })] })
     await place()
     expect(boxes()).toEqual(['无上钟操作权限', '无上钟操作权限'])
     platform.store.set('_GrantString', '22,73')
     await tick(3000)
     expect(boxes()[0]).toBe('起钟加钟落钟')
-
-    state.detail = () => failed('request:fail')
-    await tick(3000)
-    expect(fakes().ui.toasts).toEqual(['门店电脑网络不稳定，请检查'])
-    const polls = state.polls
-    await tick(9000)
-    expect(state.polls).toBe(polls)
-    expect([text('.tech-home__status'), text('.tech-home__clock-text')]).toEqual(['当前状态：待起钟', '00:01:15'])
   })
 
   it('drops a reply that a newer poll has overtaken', async () => {
@@ -168,7 +160,7 @@ describe('heartbeat', () => {
     expect(text('.tech-home__item')).toBe('泰式按摩')
   })
 
-  it('on a link slower than the heartbeat every reply lands in turn, and a failed one stops the heartbeat', async () => {
+  it('on a link slower than the heartbeat every reply lands in turn; after a failed one a later poll\'s success brings the beat back', async () => {
     const state = world({ lines: [line(1, 3)] })
     const replies: Array<(o: HttpOutcome) => void> = []
     state.detail = () => new Promise<HttpOutcome>((r) => { replies.push(r) })
@@ -186,10 +178,127 @@ describe('heartbeat', () => {
     await tick(3000)
     replies[2](failed('request:fail'))
     await settle()
-    const polls = state.polls
+    // One retry 3000 ms later, then nothing while it is on its way.
+    await tick(3000)
     await tick(9000)
-    expect([state.polls, polls, text('.tech-home__item')]).toEqual([5, 5, '第二次'])
+    expect([state.polls, text('.tech-home__item')]).toEqual([6, '第二次'])
+    // A poll sent after the failed one, before the retry, answers first.
+    replies[3](env([line(1, 3, { ItemName: '第三次' })]))
+    await settle()
+    await tick(3000)
+    expect([state.polls, text('.tech-home__item')]).toEqual([7, '第三次'])
   })
+})
+
+describe('heartbeat after a failure', () => {
+  const noNetwork = () => failed('request:fail')
+  /** Milliseconds since the start at which each poll went out from now on. */
+  const pollTimes = (state: ReturnType<typeof world>, answer: () => HttpOutcome | Promise<HttpOutcome>) => {
+    const times: number[] = []
+    state.detail = () => {
+      times.push(Date.now() - NOW.getTime())
+      return answer()
+    }
+    return times
+  }
+  const gaps = (times: number[]) => times.slice(1).map((t, i) => t - times[i])
+
+  it.each<[string, () => HttpOutcome, string[]]>([
+    ['no network', noNetwork, ['门店电脑网络不稳定，请检查']],
+    ['a time-out', () => failed('request:fail timeout'), ['请求超时，请稍后重试']],
+    ['HTTP 500', () => ok({ ResultCode: 1, Message: '' }, 500), []],
+    ['a refusal', () => refused('系统繁忙'), []],
+  ])('after %s it keeps what it shows and retries 3, 6, 12, 24, 30 and 30 s later, with one notice for the run', async (_name, answer, notices) => {
+    const state = world({ lines: [line(1, 3)] })
+    await place()
+    const times = pollTimes(state, answer)
+    await wait(110000)
+    expect([times[0], gaps(times)]).toEqual([3000, [3000, 6000, 12000, 24000, 30000, 30000]])
+    expect(fakes().ui.toasts).toEqual(notices)
+    expect([text('.tech-home__status'), text('.tech-home__room'), text('.tech-home__clock-text')]).toEqual(['当前状态：已起钟', '牡丹厅', '00:28:10'])
+  })
+
+  it('the first success brings back the 3 s beat and the screen catches up; a new run of failures gives its notice again', async () => {
+    const state = world({ lines: [line(1, 3)] })
+    await place()
+    let answer = noNetwork
+    const times = pollTimes(state, () => answer())
+    await wait(13000)
+    expect(times).toEqual([3000, 6000, 12000])
+    // Meanwhile half a clock was added at the front desk.
+    answer = () => env([line(1, 3, { EndTime: at(45) })])
+    await wait(11000)
+    expect([times.at(-1), text('.tech-home__clock-text')]).toEqual([24000, '00:44:36'])
+    await wait(6000)
+    expect(times.slice(3)).toEqual([24000, 27000, 30000])
+    // The clock ended at the front desk while the link was down.
+    answer = noNetwork
+    await wait(3000)
+    answer = () => env([])
+    await wait(3000)
+    expect(times.slice(6)).toEqual([33000, 36000])
+    expect([text('.tech-home__status'), text('.tech-home__clock-title')]).toEqual(['当前状态：空闲', '未安排'])
+    expect(fakes().ui.toasts).toEqual(['门店电脑网络不稳定，请检查', '门店电脑网络不稳定，请检查'])
+  })
+
+  it('polls on their way when the link broke count as one failure', async () => {
+    const state = world({ lines: [line(1, 3)] })
+    await place()
+    const pending: Array<(o: HttpOutcome) => void> = []
+    const times = pollTimes(state, () => new Promise<HttpOutcome>((r) => { pending.push(r) }))
+    await wait(9000)
+    for (const answer of pending.splice(0)) answer(noNetwork())
+    await wait(3000)
+    expect([times, fakes().ui.toasts]).toEqual([[3000, 6000, 9000, 12000], ['门店电脑网络不稳定，请检查']])
+  })
+
+  const chooseTab = (w: Awaited<ReturnType<typeof place>>) => (w.vm as unknown as { init(): void }).init()
+  const pullDown = (w: Awaited<ReturnType<typeof place>>) => w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+
+  it.each([['choosing 首页', chooseTab], ['a pull-down', pullDown]])('%s polls at once and starts the back-off afresh', async (_name, restart) => {
+    const state = world({ lines: [line(1, 3)] })
+    const w = await place()
+    const times = pollTimes(state, noNetwork)
+    await wait(13000)
+    restart(w)
+    await wait(10000)
+    expect(times).toEqual([3000, 6000, 12000, 13000, 16000, 22000])
+    expect(fakes().ui.toasts).toEqual(['门店电脑网络不稳定，请检查', '门店电脑网络不稳定，请检查'])
+  })
+
+  it.each([['a retry was due', false], ['its failure comes back after it', true]])('stays stopped after destroyedInt when %s', async (_name, inFlight) => {
+    const state = world({ lines: [line(1, 3)] })
+    await place()
+    let answer: (o: HttpOutcome) => void = () => undefined
+    const times = pollTimes(state, () => (inFlight ? new Promise<HttpOutcome>((r) => { answer = r }) : noNetwork()))
+    await wait(4000)
+    platform.bus.emit('destroyedInt', {})
+    answer(noNetwork())
+    await wait(60000)
+    expect(times).toEqual([3000])
+  })
+
+  it('a token refusal logs out, and no poll follows', async () => {
+    const state = world({ lines: [line(1, 3)] })
+    await place()
+    state.detail = () => refused('身份认证失败')
+    await wait(63000)
+    expect(state.polls).toBe(2)
+    expect(fakes().pages.calls.some(([k, a]) => k === 'reLaunch' && a === '/pages/login/login')).toBe(true)
+  })
+
+  it.each([['runs, backs off as a poll does', false, [0, 3000, 9000]], ['was stopped by destroyedInt, starts nothing', true, [0]]])(
+    'a failed reload after an operation, while the heartbeat %s', async (_name, stopped, sent) => {
+      const state = world({ lines: [line(5, 2)] })
+      await place()
+      if (stopped) platform.bus.emit('destroyedInt', {})
+      const times = pollTimes(state, noNetwork)
+      await tap(button('clockUp'))
+      await tapText('确定')
+      await wait(10000)
+      expect(times).toEqual(sent)
+      expect(fakes().ui.toasts).toEqual(['起钟成功', '门店电脑网络不稳定，请检查'])
+    })
 })
 
 describe('home operations', () => {

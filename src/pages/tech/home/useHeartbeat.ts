@@ -1,34 +1,103 @@
 // The technician home heartbeat: one poll at once, then one every 3000 ms.
 // At most one timer runs: each start stops the running one. Polls do not wait
 // for one another; the screen applies their replies in the order the polls
-// were sent and drops one that comes back after a later poll's.
+// were sent, drops one that comes back after a later poll's, and tells the
+// heartbeat how each one it applied ended.
+//
+// After a failure the heartbeat keeps trying by itself, one poll at a time:
+// the next poll waits 3000 ms, and each further failure in a row doubles the
+// wait, up to 30000 ms. The first success goes back to a poll every 3000 ms;
+// a start (the tab chosen again, a pull-down) begins afresh. A failure's
+// notice is shown once per run of failures, not at every retry. A stopped
+// heartbeat stays stopped whatever comes back, and a failure that ended the
+// session stops it.
 import { getCurrentScope, onScopeDispose } from 'vue'
 import { platform, type TimerId } from '@/platform'
+import { isLoggingOut } from '@/utils/session'
+import { toast } from '@/utils/toast'
 
 export const HEARTBEAT_MS = 3000
+/** The longest wait before a retry. */
+export const RETRY_MAX_MS = 30000
 
 export interface Heartbeat {
   start(): void
   stop(): void
   running(): boolean
+  /** A poll (or another load of the same lines) succeeded. */
+  succeeded(): void
+  /** A poll failed; `notice` is shown when it is the first of this run of failures to bring one. */
+  failed(notice?: string): void
 }
 
-export function useHeartbeat(poll: () => void, interval = HEARTBEAT_MS): Heartbeat {
+export function useHeartbeat(poll: () => void, interval = HEARTBEAT_MS, maxWait = RETRY_MAX_MS): Heartbeat {
+  /**
+   * beating: a poll every `interval`; waiting: a retry is due; retrying: the
+   * retry was sent and its outcome is awaited.
+   */
+  let state: 'stopped' | 'beating' | 'waiting' | 'retrying' = 'stopped'
   let timer: TimerId | null = null
+  let retry: TimerId | null = null
+  /** Failures in a row, each counted once the heartbeat had polled again after the one before. */
+  let failures = 0
+  /** Whether this run of failures has shown its notice. */
+  let noticed = false
+
+  function clearTimers(): void {
+    if (timer !== null) platform.timers.clearInterval(timer)
+    if (retry !== null) platform.timers.clearTimeout(retry)
+    timer = null
+    retry = null
+  }
+
+  function beat(): void {
+    clearTimers()
+    state = 'beating'
+    timer = platform.timers.setInterval(poll, interval)
+  }
 
   function stop(): void {
-    if (timer !== null) platform.timers.clearInterval(timer)
-    timer = null
+    clearTimers()
+    state = 'stopped'
   }
 
   function start(): void {
+    failures = 0
+    noticed = false
+    beat()
     poll()
-    stop()
-    timer = platform.timers.setInterval(poll, interval)
+  }
+
+  function succeeded(): void {
+    failures = 0
+    noticed = false
+    if (state === 'waiting' || state === 'retrying') beat()
+  }
+
+  function failed(notice = ''): void {
+    if (notice !== '' && !noticed) {
+      noticed = true
+      toast(notice)
+    }
+    if (isLoggingOut()) {
+      stop()
+      return
+    }
+    // While a retry is due, a failure of a poll sent before it changes nothing.
+    if (state !== 'beating' && state !== 'retrying') return
+    clearTimers()
+    state = 'waiting'
+    const wait = Math.min(interval * 2 ** failures, maxWait)
+    failures++
+    retry = platform.timers.setTimeout(() => {
+      retry = null
+      state = 'retrying'
+      poll()
+    }, wait)
   }
 
   // Closing the technician side's page stops it too.
   if (getCurrentScope()) onScopeDispose(stop)
 
-  return { start, stop, running: () => timer !== null }
+  return { start, stop, running: () => state !== 'stopped', succeeded, failed }
 }
