@@ -3,7 +3,7 @@
 // texts. Pure; the grids' own tile rules stand beside each grid.
 import { getMainItemClass } from '@/utils/format'
 import { Config, type PagingOption } from '@/utils/config'
-import { isPresent } from '@/utils/reply'
+import { isPresent, listOf } from '@/utils/reply'
 import { getBaseInfo } from '@/utils/auth'
 
 /** Tab value and `status` query of "every status". */
@@ -158,7 +158,7 @@ export function keyer(): (no: unknown) => string {
 export function readRoomNames(): Map<string, string> {
   const map = new Map<string, string>()
   const rooms = getBaseInfo().Roomlist
-  for (const r of Array.isArray(rooms) ? rooms : []) {
+  for (const r of listOf<{ RoomNO?: unknown; RoomName?: unknown }>(rooms)) {
     if (r && isPresent(r.RoomNO)) map.set(String(r.RoomNO), isPresent(r.RoomName) ? String(r.RoomName) : String(r.RoomNO))
   }
   return map

@@ -1,8 +1,8 @@
 // How the room grid and the hand-card grid load: the type list that heads
 // their groups, the reload cycle with its reply guard, the right to see the
 // grid, the loading, no-right and failure flags, and the shop switch. A grid
-// asks `begin` for a ticket before it sends its tile list, and `land` whether
-// the reply is to be applied. At every show (`init`) it calls `shown`, which
+// asks `begin` for a ticket before it sends its tile list, and gives the
+// outcome to `land`. At every show (`init`) it calls `shown`, which
 // empties the grid when the shop has changed, then `start`.
 import { ref, shallowRef } from 'vue'
 import { createReplyGuard, usePolling } from '@/composables/usePolling'
@@ -87,18 +87,18 @@ export function useGridLoad<Tile, Type>(options: GridLoadOptions<Type>) {
   }
 
   /**
-   * Whether the reply of this ticket is to be applied (one sent before the
-   * reply last applied is dropped). When it is, the flags follow it and a
-   * failure empties the grid; the caller then draws a success's tiles.
+   * Applies the outcome of this ticket's load, unless it was sent before the
+   * reply last applied: the flags follow it and a failure empties the grid.
+   * True when it is a success for the caller to draw.
    */
-  function land(ticket: number, ok: boolean): boolean {
+  function land<T>(ticket: number, r: Result<T>): r is Extract<Result<T>, { ok: true }> {
     if (!polling.accept(ticket)) return false
     refreshing.value = false
     noRight.value = false
-    failed.value = !ok
-    if (ok) firstLoad.value = false
+    failed.value = !r.ok
+    if (r.ok) firstLoad.value = false
     else tiles.value = []
-    return true
+    return r.ok
   }
 
   return {

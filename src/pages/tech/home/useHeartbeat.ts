@@ -23,7 +23,6 @@ export const RETRY_MAX_MS = 30000
 export interface Heartbeat {
   start(): void
   stop(): void
-  running(): boolean
   /** A poll (or another load of the same lines) succeeded. */
   succeeded(): void
   /** A poll failed; `notice` is shown when it is the first of this run of failures to bring one. */
@@ -99,5 +98,5 @@ export function useHeartbeat(poll: () => void, interval = HEARTBEAT_MS, maxWait 
   // Closing the technician side's page stops it too.
   if (getCurrentScope()) onScopeDispose(stop)
 
-  return { start, stop, running: () => state !== 'stopped', succeeded, failed }
+  return { start, stop, succeeded, failed }
 }
