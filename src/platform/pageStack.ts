@@ -15,6 +15,8 @@ export interface PageEntry {
   query: Record<string, string>
   component: Component
   hooks: Record<PageHook, HookFn[]>
+  /** Set once the page has unloaded: whatever it started and comes back later finds it gone. */
+  gone?: boolean
 }
 
 export type PageResolver = (info: PageInfo) => Promise<Component>
@@ -53,6 +55,14 @@ export interface PageStack {
   /** The app went to the background or came back: the top page hides or shows. */
   appHidden(): void
   appShown(): void
+  /**
+   * Closes this page and every page above it, as a go-back would (tab pages
+   * stay alive); the page below them shows. Nothing happens when the page is
+   * no longer on the stack.
+   */
+  closeFrom(entry: PageEntry): Promise<void>
+  /** The top page shows again, in turn with the navigations asked for before. */
+  reshow(): Promise<void>
   onChange(fn: (top: PageEntry | undefined) => void): void
 }
 
@@ -94,6 +104,7 @@ export function createPageStack(resolve: PageResolver): PageStack {
   }
 
   function unload(e: PageEntry) {
+    e.gone = true
     fire(e, 'unload')
     const t = tabs.indexOf(e)
     if (t >= 0) tabs.splice(t, 1)
@@ -175,6 +186,19 @@ export function createPageStack(resolve: PageResolver): PageStack {
         fire(top(), 'show')
       })
     },
+    closeFrom: (entry) => run(async () => {
+      const at = stack.indexOf(entry)
+      if (at < 1) return
+      fire(top(), 'hide')
+      while (stack.length > at) {
+        const e = stack.pop()!
+        if (!e.info.tab) unload(e)
+      }
+      refresh()
+      await nextTick()
+      fire(top(), 'show')
+    }),
+    reshow: () => run(async () => { fire(top(), 'show') }),
     appHidden() { fire(top(), 'hide') },
     appShown() { fire(top(), 'show') },
     onChange(fn) { changeListeners.push(fn) },
