@@ -93,6 +93,49 @@ describe('account screen', () => {
     expect(await appStore(page)).toEqual({ _Account: { account: 'owner' } })
   })
 
+  it('a switch that fails after the user has moved on closes the other shop\'s bill and leaves nothing of it on the board', async () => {
+    phone = await openPhone()
+    const { page } = phone
+    await openMy(page, 'owner', 0)
+    await toastGone(page)
+    // The new shop takes the role call and never answers, until the test lets it fail.
+    let fail!: () => void
+    const failed = new Promise<void>((resolve) => { fail = resolve })
+    await page.route('**/api/Manager/RoleAuthorize**', async (route) => {
+      await failed
+      await route.abort('failed')
+    })
+    await chooseShop(page, XIHU)
+    // The spinner gives way after its 10 s guard while the call still waits.
+    await page.locator('.van-toast', { hasText: '同步数据中' }).waitFor({ state: 'hidden', timeout: 15000 })
+    await page.locator('.van-tabbar-item', { hasText: '首页' }).click()
+    await waitTop(page, '/pages/admin/home/home')
+    const tile = (name: string) => page.locator('.room-board .room-tile', { has: page.locator('.room-tile__name', { hasText: new RegExp(`^${name}$`) }) })
+    await tile('T01').click()
+    await page.locator('.room-menu .board-menu__entry:visible', { hasText: '查看账单' }).click()
+    await waitTop(page, '/pages/admin/home/modelRoom/roomOrder')
+    expect(await page.locator('.page-nav .van-nav-bar__title').innerText()).toBe('房间：T01')
+
+    // From the failure on, every room name the board shows is recorded.
+    await page.evaluate(() => {
+      const seen = new Set<string>()
+      const look = () => document.querySelectorAll('.room-board .room-tile__name').forEach((e) => { if (e.checkVisibility()) seen.add(e.textContent ?? '') })
+      new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true })
+      ;(window as unknown as { seenRooms: Set<string> }).seenRooms = seen
+    })
+    fail()
+    await waitToast(page, '切换门店失败')
+    await waitTop(page, '/pages/admin/home/home')
+    expect(await shopNo(page)).toBe(BINJIANG)
+    await tile('108').waitFor()
+    const seen = await page.evaluate(() => [...(window as unknown as { seenRooms: Set<string> }).seenRooms])
+    expect(seen.filter((n) => ['T01', 'T02', 'S07', '兰汤', '竹汤', 'SPA七号'].includes(n))).toEqual([])
+    expect(await page.locator('.page-nav:visible').count()).toBe(0)
+    await shot(page, 'my-switch-failed-late')
+    // The aborted call is reported on the console; nothing else may be.
+    phone.errors.splice(0, phone.errors.length, ...phone.errors.filter((e) => !e.includes('ERR_FAILED')))
+  })
+
   it('synchronises the data, opens the phone settings quietly and tests the sound', async () => {
     phone = await openPhone()
     const { page } = phone

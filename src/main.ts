@@ -20,6 +20,7 @@ import { Config } from './utils/config'
 import { onHide, onLaunch, onShow } from './appLifecycle'
 import Throttle from './components/Throttle'
 import { sharedServices } from './shared'
+import { bindShopPages } from './utils/shopPages'
 
 const stack = createPageStack(resolvePage)
 installPlatform({
@@ -40,6 +41,8 @@ installPlatform({
   sockets: browserSockets,
 })
 
+// A change of the current shop closes the pages that hold the other shop's records.
+bindShopPages(stack)
 platform.lifecycle.onHide(() => { stack.appHidden(); onHide() })
 platform.lifecycle.onShow(() => { onShow(); stack.appShown() })
 

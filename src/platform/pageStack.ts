@@ -61,7 +61,7 @@ export interface PageStack {
    * no longer on the stack.
    */
   closeFrom(entry: PageEntry): Promise<void>
-  /** The top page shows again, in turn with the navigations asked for before. */
+  /** The top page hides and shows again, in turn with the navigations asked for before. */
   reshow(): Promise<void>
   onChange(fn: (top: PageEntry | undefined) => void): void
 }
@@ -198,7 +198,10 @@ export function createPageStack(resolve: PageResolver): PageStack {
       await nextTick()
       fire(top(), 'show')
     }),
-    reshow: () => run(async () => { fire(top(), 'show') }),
+    reshow: () => run(async () => {
+      fire(top(), 'hide')
+      fire(top(), 'show')
+    }),
     appHidden() { fire(top(), 'hide') },
     appShown() { fire(top(), 'show') },
     onChange(fn) { changeListeners.push(fn) },

@@ -8,6 +8,7 @@ import { SavePushCid, getAppType, setAppType } from './session'
 import { LocalKeys, currentShopKey, getList, getRecord, getStorage, isEmpty, removeStorage, setStorage } from './storage'
 import { appAudioV2 } from './voice'
 import type { ShopRecord } from './api/records'
+import type { PageEntry } from '@/platform/pageStack'
 
 export type { ShopRecord } from './api/records'
 
@@ -32,14 +33,33 @@ function isMode2(shop: Partial<ShopRecord>): boolean {
   return byHost || shop.AppType === 2 || shop.AppType === '2'
 }
 
-/** Makes the shop the current one, with its operating mode, account type and grant string. */
-export function setAppShopInfo(shop: Partial<ShopRecord>): void {
+/** Hears of every change of the current shop, once it is in force, with the page that made it when it is known. */
+export type ShopChangeListener = (by: PageEntry | undefined) => void
+const shopListeners = new Set<ShopChangeListener>()
+
+/** Called at once whenever another shop becomes the current one; returns the way to stop hearing. */
+export function onShopChange(fn: ShopChangeListener): () => void {
+  shopListeners.add(fn)
+  return () => { shopListeners.delete(fn) }
+}
+
+/**
+ * Makes the shop the current one, with its operating mode, account type and
+ * grant string. When it is another shop than before, the change is announced
+ * once all of it is stored; `by` is the page that made it, which stays as it is.
+ */
+export function setAppShopInfo(shop: Partial<ShopRecord>, by?: PageEntry): void {
+  const before = currentShopKey()
   const user = getRecord(LocalKeys.UserInfo)
   setStorage(LocalKeys.ShopInfo, shop)
   setStorage(LocalKeys.AppOperMode, isMode2(shop) ? '2' : '1')
   const own = shop.AppType
   setAppType(!isEmpty(own) && own !== 0 && own !== '0' ? own : user.AppType)
   setStorage(LocalKeys.GrantString, !isEmpty(shop.GrantString) ? shop.GrantString : (user.GrantString ?? ''))
+  if (currentShopKey() === before) return
+  for (const fn of [...shopListeners]) {
+    try { fn(by) } catch (e) { console.error(e) }
+  }
 }
 
 const SYNC_SPINNER_GUARD = 10000

@@ -7,7 +7,8 @@ import { CardView } from '../CardView'
 import { RoomView } from '../RoomView'
 import { TechView } from '../TechView'
 import { $$, settle } from '../../../tests/helpers/events'
-import { fakes, signIn } from '../../../tests/helpers/platform'
+import { setAppShopInfo } from '@/utils/sync'
+import { fakes, shop, signIn } from '../../../tests/helpers/platform'
 
 enableAutoUnmount(afterEach)
 beforeEach(() => { vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }) })
@@ -150,5 +151,50 @@ describe('a board shown again after a shop switch', () => {
     expect(shown()).toEqual(['101', '102'])
     await late()
     expect(shown()).toEqual(['101', '102'])
+  })
+})
+
+describe('a board on screen when the shop changes', () => {
+  const apply = (no: ShopNo) => setAppShopInfo(shop({ ...SHOPS[no], ShopNo: no, GrantString: '22,23,24' }))
+
+  it.each(BOARDS)('the %s empties itself at the change, a switch and its revert alike, and drops what is on its way', async (_name, board) => {
+    enter('S001')
+    const server = serveShops(board)
+    const w = mount(board.component, { attachTo: document.body })
+    const view = w.vm as unknown as { init(): void; refreshPage(): void }
+    const shown = () => $$(board.numbers, w.element).map((e) => e.textContent)
+    const loading = () => $$(board.loading, w.element).length > 0
+    view.init()
+    await settle()
+    expect(shown()).toEqual(['101', '102'])
+
+    // The switch, then its revert when it fails later: each time a reload of the shop before is on its way
+    // and the board is not shown again.
+    const steps: Array<[ShopNo, ShopNo, string[]]> = [['S001', 'S002', ['801']], ['S002', 'S001', ['101', '102']]]
+    for (const [before, after, tilesAfter] of steps) {
+      const late = server.hold(before, board.list)
+      view.refreshPage()
+      await settle()
+      apply(after)
+      await settle()
+      expect([shown(), loading()]).toEqual([[], true])
+      await late()
+      expect(shown()).toEqual([])
+      view.init()
+      await settle()
+      expect(shown()).toEqual(tilesAfter)
+    }
+  })
+
+  it.each(BOARDS)('the %s keeps its tiles when the same shop is applied again', async (_name, board) => {
+    enter('S001')
+    serveShops(board)
+    const w = mount(board.component, { attachTo: document.body })
+    const view = w.vm as unknown as { init(): void }
+    view.init()
+    await settle()
+    apply('S001')
+    await settle()
+    expect($$(board.numbers, w.element).map((e) => e.textContent)).toEqual(['101', '102'])
   })
 })

@@ -1,5 +1,6 @@
 // What the account screen does, apart from drawing it.
 import { platform } from '@/platform'
+import type { PageEntry } from '@/platform/pageStack'
 import { PostUpdateAccountPwd } from '@/utils/api'
 import { Config, appTypeName } from '@/utils/config'
 import { Aes, outLogin } from '@/utils/session'
@@ -43,17 +44,19 @@ export type SwitchOutcome = 'same' | 'ok' | 'failed'
 /**
  * Makes the chosen shop the current one and synchronises it. A failed
  * synchronisation puts the previous shop back, without synchronising again.
+ * `by` is the page that asked: both changes are its own, wherever the user
+ * is when the synchronisation ends.
  */
-export async function switchShop(chosen: ShopRecord, shownShopName: string): Promise<SwitchOutcome> {
+export async function switchShop(chosen: ShopRecord, shownShopName: string, by?: PageEntry): Promise<SwitchOutcome> {
   const previous = getRecord<ShopRecord>(LocalKeys.ShopInfo)
   if (chosen.ShopName === shownShopName) return 'same'
-  setAppShopInfo(chosen)
+  setAppShopInfo(chosen, by)
   const result = await SyncData({ type: 'shop' })
   if (result.status === 'ok') {
     void appAudioV2(V.switchOk)
     return 'ok'
   }
-  setAppShopInfo(previous)
+  setAppShopInfo(previous, by)
   void appAudioV2(V.switchFailed)
   return 'failed'
 }
