@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { APP_URL, appStore, control, eachFlowOnFreshDemo, journal, openPhone, shot, signIn, waitToast, waitTop, type PhonePage } from './helpers'
+import { APP_URL, address, appStore, control, eachFlowOnFreshDemo, journal, openPhone, shot, signIn, topPage, waitToast, waitTop, type PhonePage } from './helpers'
 
 let phone: PhonePage
 eachFlowOnFreshDemo(() => phone)
@@ -23,6 +23,20 @@ async function calls(): Promise<string[]> {
 const clearJournal = () => control('journal', undefined, 'DELETE')
 const toastGone = (page: Page) => page.locator('.van-toast:visible').first().waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
 
+/** Signs the manager in and opens the list from the functions tab; the journal then holds the list's calls only. */
+async function openList(page: Page) {
+  await page.goto(APP_URL)
+  await signIn(page, 'manager')
+  await waitTop(page, '/pages/admin/home/home')
+  await page.locator('.van-tabbar-item', { hasText: '功能' }).click()
+  await waitTop(page, '/pages/admin/menu/menu')
+  await toastGone(page)
+  await clearJournal()
+  await page.locator('.menu-entry', { hasText: '预约管理' }).click()
+  await waitTop(page, LIST)
+  await cards(page).first().waitFor()
+}
+
 async function tab(page: Page, name: string) {
   await list(page).locator('.reserve__tab', { hasText: name }).click()
   await list(page).locator('.reserve__loading').waitFor({ state: 'detached' })
@@ -32,16 +46,7 @@ describe('reservations from the functions tab', () => {
   it('lists by status, cancels, changes and adds a reservation', async () => {
     phone = await openPhone()
     const { page } = phone
-    await page.goto(APP_URL)
-    await signIn(page, 'manager')
-    await waitTop(page, '/pages/admin/home/home')
-    await page.locator('.van-tabbar-item', { hasText: '功能' }).click()
-    await waitTop(page, '/pages/admin/menu/menu')
-    await toastGone(page)
-    await clearJournal()
-    await page.locator('.menu-entry', { hasText: '预约管理' }).click()
-    await waitTop(page, LIST)
-    await cards(page).first().waitFor()
+    await openList(page)
 
     // The newest first; the room reservation among them is left out.
     expect(await list(page).locator('.van-nav-bar__title').innerText()).toBe('预约列表')
@@ -137,6 +142,41 @@ describe('reservations from the functions tab', () => {
     expect(top).toContain('预约项目：泰式按摩')
     expect(top).toContain('预约方式：微信')
     await shot(page, 'reserve-list-added')
+  })
+})
+
+describe('a save that comes back after the form was left', () => {
+  it('tells its outcome and leaves the user on the list', async () => {
+    phone = await openPhone()
+    const { page } = phone
+    await openList(page)
+
+    // The save's reply is held until the user is back on the list.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => { release = resolve })
+    let sent = () => {}
+    const saving = new Promise<void>((resolve) => { sent = resolve })
+    await page.route('**/api/**/PostYuYueAdd**', async (route) => {
+      sent()
+      await held
+      await route.continue()
+    })
+    await cards(page).first().locator('.reserve-card__btn', { hasText: '修改预约' }).click()
+    await waitTop(page, FORM)
+    await form(page).locator('.reserve-add__confirm').click()
+    await saving
+    await form(page).locator('.reserve-add__cancel').click()
+    await waitTop(page, LIST)
+    await clearJournal()
+    release()
+    await waitToast(page, '预约成功')
+    await expect.poll(async () => (await journal()).map((c) => c.path.split('/').pop())).toContain('PostYuYueAdd')
+    // Well past the form's 500 ms: no way back is taken from the list.
+    await page.waitForTimeout(1500)
+    expect([await topPage(page), await address(page)]).toEqual([LIST, LIST])
+    expect(await list(page).isVisible()).toBe(true)
+    expect(await form(page).count()).toBe(0)
+    await shot(page, 'reserve-late-save')
   })
 })
 

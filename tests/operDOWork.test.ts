@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { createApp } from 'vue'
+import { findPage } from '@/pageTable'
 import { platform, type HttpOutcome } from '@/platform'
+import { PAGE_ENTRY, type PageEntry } from '@/platform/pageStack'
 import { failed, ok, type fakeAudio } from '@/platform/fakes'
 import {
   boardPlugin, createOperDOWork, operDOWork, roomOrderPlugin, type OperDOWorkOptions, type OperPlugin, type OperResult,
@@ -153,5 +156,37 @@ describe('room-order plug-in', () => {
     await operDOWork(plugin, { data: startClock(), errAudio: false })
     expect(steps).toEqual(['adopt M2', 'close menu', 'reload'])
     expect(fakes().ui.toasts).toEqual(['起钟成功', '技师已上钟'])
+  })
+})
+
+describe('a runner made on a page', () => {
+  /** The runner of a screen set up on a page of the stack, whose steps it logs. */
+  function onPage() {
+    const info = findPage('pages/admin/home/modelRoom/roomOrder')!
+    const page: PageEntry = { id: 1, info, address: '/' + info.path, query: {}, component: {}, hooks: { load: [], show: [], hide: [], unload: [] } }
+    const steps: string[] = []
+    const app = createApp({})
+    app.provide(PAGE_ENTRY, page)
+    const run = app.runWithContext(() => createOperDOWork({
+      followUps: [(data) => steps.push(`adopt ${(data as OrderNos).MainOrderNO}`), () => steps.push('close menu')],
+      refresh: () => steps.push('reload'),
+    }))
+    return { page, steps, run }
+  }
+
+  it.each([
+    ['while the page is open takes its steps', false, ['adopt M2', 'close menu', 'reload']],
+    ['after the page has gone takes none of them', true, []],
+  ])('a success that lands %s, and is announced either way', async (_case, leave, taken) => {
+    signIn(1)
+    let reply: (o: HttpOutcome) => void = () => {}
+    fakes().http.respond(() => new Promise((resolve) => { reply = resolve }))
+    const { page, steps, run } = onPage()
+    const result = run({ data: startClock(), errAudio: false, successMsg: '起钟成功', successKey: 'qizhongsuccess' })
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    if (leave) page.gone = true
+    reply(env({ MainOrderNO: 'M2', OrderNO: 'O2' }))
+    await expect(result).resolves.toEqual({ key: 'success', msg: '' })
+    expect([steps, prompts(), fakes().ui.toasts]).toEqual([taken, ['qizhongsuccess'], ['起钟成功']])
   })
 })

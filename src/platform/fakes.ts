@@ -96,6 +96,7 @@ export function fakePages(): Navigator & { calls: Array<[string, string]> } {
     reLaunch: rec('reLaunch'),
     switchTab: rec('switchTab'),
     back: (delta = 1) => { calls.push(['back', String(delta)]) },
+    closeFrom: async (entry) => { calls.push(['closeFrom', entry.address]) },
   }
 }
 

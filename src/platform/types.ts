@@ -1,5 +1,6 @@
 // Interfaces of everything the app needs from the phone. The browser build
 // implements them in ./browser.ts; unit tests swap in the fakes of ./fakes.ts.
+import type { PageEntry } from './pageStack'
 import type { ReplyReader } from './replies'
 
 export type OsName = 'web' | 'android' | 'ios'
@@ -113,6 +114,8 @@ export interface Navigator {
   reLaunch(address: string): Promise<boolean>
   switchTab(address: string): Promise<boolean>
   back(delta?: number): void
+  /** Closes this page and every page above it; nothing when it is no longer open. */
+  closeFrom(entry: PageEntry): Promise<void>
 }
 
 /** One of the app's independent audio players. */

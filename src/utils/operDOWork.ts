@@ -2,6 +2,7 @@
 // base fields in front, announces the outcome and reloads the screen. Each
 // screen brings a small plug-in (base fields, endpoint, follow-ups, refresh);
 // the runner keeps no state between calls and never throws.
+import { pageAliveCheck } from '@/composables/usePageSteps'
 import { platform } from '@/platform'
 import { OperDO, TechOperDO } from './api'
 import { isBadStatus, isTransportFailure, refusalMessage, type Result } from './api/types'
@@ -59,6 +60,12 @@ export interface OperPlugin {
   refresh?: () => void
   /** A last look at the merged body before it is posted. */
   prepare?: (body: Record<string, unknown>, options: MergedOperOptions) => Record<string, unknown>
+  /**
+   * Whether the sending screen is still there. A success that comes after it
+   * has gone runs neither its follow-ups nor its refresh; the announcement
+   * still plays. Always there when left out.
+   */
+  alive?: () => boolean
 }
 
 const senders: Record<OperEndpoint, (o: { data: unknown; loading: boolean; noErrMsg: boolean }) => Promise<Result>> = {
@@ -101,9 +108,10 @@ export async function operDOWork(plugin: OperPlugin, options?: OperDOWorkOptions
   const r = await send({ data: body, loading: !!o.loading, noErrMsg: !!o.noErrMsg })
 
   if (r.ok) {
-    for (const step of plugin.followUps ?? []) runStep('followUp', () => step(r.data))
+    const here = plugin.alive?.() ?? true
+    if (here) for (const step of plugin.followUps ?? []) runStep('followUp', () => step(r.data))
     if (o.successKey !== '') void appAudioV2({ text: o.successMsg, key: o.successKey })
-    if (o.refresh && plugin.refresh) runStep('refresh', plugin.refresh)
+    if (here && o.refresh && plugin.refresh) runStep('refresh', plugin.refresh)
     return { key: 'success', msg: '' }
   }
 
@@ -114,9 +122,14 @@ export async function operDOWork(plugin: OperPlugin, options?: OperDOWorkOptions
   return { key: 'fail', msg }
 }
 
-/** The runner bound to one screen's plug-in: the screen's `operDOWork(options)`. */
+/**
+ * The runner bound to one screen's plug-in: the screen's `operDOWork(options)`.
+ * Made while a page's component is set up, it knows that page: a success that
+ * comes after the page has gone takes none of the screen's steps.
+ */
 export function createOperDOWork(plugin: OperPlugin): (options?: OperDOWorkOptions) => Promise<OperResult> {
-  return (options) => operDOWork(plugin, options)
+  const bound: OperPlugin = plugin.alive ? plugin : { ...plugin, alive: pageAliveCheck() }
+  return (options) => operDOWork(bound, options)
 }
 
 // ---- plug-ins of the front desk ---------------------------------------------------------

@@ -13,6 +13,8 @@ export async function mountPage(component: Component, path: string, query: Recor
   const wrapper = mount(component, { global: { provide: { [PAGE_ENTRY as symbol]: entry } }, attachTo: document.body })
   await nextTick()
   const fire = async (hook: keyof PageEntry['hooks'], arg?: unknown) => {
+    // As on the stack: the page is gone before its unload hooks run.
+    if (hook === 'unload') entry.gone = true
     for (const fn of entry.hooks[hook]) fn(arg)
     await wait()
   }

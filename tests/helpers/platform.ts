@@ -43,3 +43,20 @@ export const storedBaseInfo = (): Partial<BaseInfo> => getRecord<BaseInfo>(Local
 
 /** A stored record by key; an empty record when the key holds no record. */
 export const storedRecord = (key: string): Record<string, unknown> => getRecord(key)
+
+/**
+ * Holds back the replies to calls whose path ends with `/name` until
+ * `release()`: the calls go out (and are recorded) at once, their replies wait.
+ */
+export function holdReplies(name: string): { release(): void } {
+  const http = fakes().http
+  const send = http.request.bind(http)
+  let release = () => {}
+  const gate = new Promise<void>((resolve) => { release = resolve })
+  http.request = async (req) => {
+    const outcome = send(req)
+    if (new URL(req.url).pathname.endsWith('/' + name)) await gate
+    return outcome
+  }
+  return { release: () => release() }
+}

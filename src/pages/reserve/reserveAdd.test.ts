@@ -112,7 +112,7 @@ describe('reservation form', () => {
     expect([fakes().ui.toasts, played(), platform.store.get('reserveLoad')]).toEqual([['预约成功'], ['yuyuesuccess'], 'yes'])
     expect(fakes().pages.calls).toEqual([])
     await wait(550)
-    expect(fakes().pages.calls).toEqual([['back', '1']])
+    expect(fakes().pages.calls).toEqual([['closeFrom', '/pages/reserve/reserveAdd']])
   })
 
   it('leaving before the 500 ms are up does not go back a second time', async () => {

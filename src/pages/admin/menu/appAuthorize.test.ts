@@ -128,6 +128,41 @@ describe('staff app accounts: the list', () => {
   })
 })
 
+describe('staff app accounts: reloads after changes', () => {
+  it('a reload that comes back after a later one is dropped: a log-off shown stays shown', async () => {
+    const world = STAFF()
+    world.accounts.push(account('13700001101', 1, '22'))
+    // Each list is read when it is asked for; the first one after a change waits until released.
+    let holdNext = false
+    let release = () => {}
+    world.replies = {
+      PostAppAccountEdit: (r) => {
+        world.accounts = (world.accounts as Array<{ Tel: string }>).filter((a) => a.Tel !== (r.body as { Tel: string }).Tel)
+        return env(null)
+      },
+      PostAccountShopList: () => {
+        const listed = env([...world.accounts])
+        if (!holdNext) return listed
+        holdNext = false
+        return new Promise((resolve) => { release = () => resolve(listed) })
+      },
+    }
+    await openScreen(world)
+    const registered = () => $$('.staff-row').filter((r) => r.querySelector('.staff-row__logoff')).map((r) => r.getAttribute('data-employee'))
+    expect(registered()).toEqual(['1001', '1101', '2001'])
+    holdNext = true
+    await tap($('.staff-row__logoff', rowOf('2001')))
+    await pause()
+    await tap($('.staff-row__logoff', rowOf('1101')))
+    await pause()
+    expect(registered()).toEqual(['1001'])
+    release()
+    await settle()
+    expect(registered()).toEqual(['1001'])
+    expect(calls('PostAccountShopList')).toHaveLength(3)
+  })
+})
+
 describe('staff app accounts: registering and logging off', () => {
   it('an employee without a phone number cannot be registered', async () => {
     await openScreen()

@@ -79,7 +79,7 @@ describe('circle-card page', () => {
     expect([w.loads(), fakes().ui.toasts, spoken()]).toEqual([2, ['操作成功', '取消圈牌成功'], ['quxiaoquanpaisuccess']])
     expect(fakes().pages.calls).toEqual([])
     returns.runAll()
-    expect(fakes().pages.calls).toEqual([['back', '1']])
+    expect(fakes().pages.calls).toEqual([['closeFrom', '/pages/tech/work/circleCard']])
   })
 
   it('does not go back once the page has been left', async () => {

@@ -3,6 +3,7 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import RoomOrder from '../../roomOrder.vue'
 import { $, $$, isShown, tap, tapText, typeInto } from '../../../../../../../tests/helpers/events'
 import { flush, mountPage } from '../../../../../../../tests/helpers/page'
+import { holdReplies } from '../../../../../../../tests/helpers/platform'
 import {
   envelope, lastOpened, line, loadsAsked, operations, order, prompts, refused, seedWorld, serve, ui, widgetLog,
   type Service, type WidgetLog, type WorldOptions,
@@ -379,5 +380,32 @@ describe('下单', () => {
     await answer('ShopPopup', 'confirm', { key: '', list: [goods({ IsNeedSalesMan: 1 })] })
     expect(question()).toBeUndefined()
     expect(placed()).toEqual([['MXiaDan', '|2@B07', 'M1', 'O1', '101', '', 'E1']])
+  })
+})
+
+describe('an operation that comes back after the screen has gone', () => {
+  it.each([
+    ['换房, sent through the runner', async () => {
+      await entry(0, 'hf')
+      await answer('SelectRoom', 'confirm', { selectKey: 'hf', value: [{ RoomNO: '103', RoomName: '103房' }] })
+    }, 'huanfangsuccess'],
+    ['项目转房, sent directly', async () => {
+      await entry(0, 'xmzf')
+      await tap($('.line-row[data-line="11"]'))
+      await tapText('确认选择')
+      await answer('SelectRoom', 'confirm', { selectKey: 'xmzf', value: [{ RoomNO: '103', RoomName: '103房', RoomStatus: 0, order: {} }] })
+      await tap(shownIn('.move-popup .model-popup__confirm')[0])
+    }, 'xiangmuzhuanfangsuccess'],
+  ])('%s: is announced, and the screen loads nothing more', async (_case, operate, prompt) => {
+    serve({ mains: { M1: [order('O1', '101', [line(11)])] }, handOrders: [] })
+    seedWorld()
+    const { fire } = await mountPage(RoomOrder, PAGE)
+    const hold = holdReplies('OperDO')
+    await operate()
+    expect(operations()).toHaveLength(1)
+    await fire('unload')
+    hold.release()
+    await flush()
+    expect([prompts(), loadsAsked()]).toEqual([[prompt], ['M1']])
   })
 })

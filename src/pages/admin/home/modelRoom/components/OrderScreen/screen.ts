@@ -4,6 +4,7 @@
 // hands it to its parts (order cards, order actions, line menu).
 import { inject, provide, ref, shallowRef, type InjectionKey, type Ref, type ShallowRef } from 'vue'
 import { platform } from '@/platform'
+import { usePageSteps } from '@/composables/usePageSteps'
 import { usePolling } from '@/composables/usePolling'
 import { PostCheckoutOrderList, PostHandStatusList } from '@/utils/api'
 import { getBaseInfo } from '@/utils/auth'
@@ -63,7 +64,7 @@ export interface RoomOrderScreen {
   start(): void
   /** Stops the cycle (hidden or unloaded); it is not restarted. */
   stop(): void
-  /** Loads the orders again without the loading indicator. */
+  /** Loads the orders again without the loading indicator; nothing once the page has gone. */
   reload(): void
   /** Makes an order head the current order. */
   setOrderCheckData(head: ShownHead): CurrentOrder
@@ -157,6 +158,8 @@ export function useRoomOrderScreen(): RoomOrderScreen {
   let lookups: Lookups = readLookups(options.value)
 
   const polling = usePolling({ name: POLL_NAME, reload })
+  // What the parts ask for after their calls come back: nothing once the page has gone.
+  const steps = usePageSteps()
 
   function reload(): void {
     void load()
@@ -337,7 +340,7 @@ export function useRoomOrderScreen(): RoomOrderScreen {
     widgets,
     start,
     stop: () => polling.stop(),
-    reload,
+    reload: steps.bind(reload),
     setOrderCheckData,
     setBaseHead: (head) => { baseHead.value = head },
     setCurrentLine: (line) => { currentLine.value = line },
