@@ -136,6 +136,51 @@ describe('account screen', () => {
     phone.errors.splice(0, phone.errors.length, ...phone.errors.filter((e) => !e.includes('ERR_FAILED')))
   })
 
+  it('a switch whose base information does not load offers none of the previous shop\'s floors', async () => {
+    phone = await openPhone()
+    const { page } = phone
+    await openMy(page, 'owner', 0)
+    await toastGone(page)
+    const floorWheel = async () => {
+      await page.locator('.grid-select:visible', { hasText: '全部楼层' }).click()
+      const wheel = page.locator('.grid-select__wheel:visible')
+      await wheel.waitFor()
+      await page.waitForTimeout(400)
+      const rows = await wheel.locator('.van-picker-column__item').allInnerTexts()
+      await page.locator('.van-popup:visible .van-picker__cancel').click()
+      return rows
+    }
+    const home = async () => {
+      await page.locator('.van-tabbar-item', { hasText: '首页' }).click()
+      await waitTop(page, '/pages/admin/home/home')
+    }
+    const mine = async () => {
+      await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+      await waitTop(page, '/pages/my/my')
+    }
+    await home()
+    expect(await floorWheel()).toEqual(['全部楼层', '一楼', '二楼', '三楼'])
+
+    await mine()
+    await injectFault({ path: '/api/Manager/PostBaseInfoList', kind: 'http500', times: 1 })
+    await chooseShop(page, XIHU)
+    await waitToast(page, '切换门店成功')
+    phone.errors.splice(0, phone.errors.length, ...phone.errors.filter((e) => !e.includes('status of 500')))
+    await home()
+    expect(await floorWheel()).toEqual(['全部楼层'])
+    const store = await appStore(page)
+    expect([store._BaseInfo, store._Dictionarylist]).toEqual([undefined, undefined])
+    await shot(page, 'my-switch-without-base-info')
+
+    // The next synchronisation of this shop loads its own floors.
+    await mine()
+    await toastGone(page)
+    await row(page, '数据同步').click()
+    await waitToast(page, '数据同步成功')
+    await home()
+    expect(await floorWheel()).toEqual(['全部楼层', '一楼汤池', '二楼SPA区'])
+  })
+
   it('synchronises the data, opens the phone settings quietly and tests the sound', async () => {
     phone = await openPhone()
     const { page } = phone

@@ -40,8 +40,11 @@ describe('signing in', () => {
     const store = await appStore(page)
     expect(Object.keys(store).sort()).toEqual([
       'CurrentBusDate', '_Account', '_AppOperMode', '_AppType', '_AutoRequestKey', '_BaseInfo', '_Dictionarylist', '_EmployeeInfo',
-      '_EmployeeList', '_GrantString', '_GtCid', '_ManagerInfoDicAuth', '_MyShopList', '_ShopInfo', '_Token', '_UserId', '_UserInfo',
+      '_EmployeeList', '_GrantString', '_GtCid', '_LoadedForShop', '_ManagerInfoDicAuth', '_MyShopList', '_ShopInfo', '_Token', '_UserId', '_UserInfo',
     ])
+    // Each per-shop value is stored with the shop it was loaded for.
+    const loadedFor = `${String((store._ShopInfo as { ID: unknown }).ID)}|${String((store._ShopInfo as { ShopNo: unknown }).ShopNo)}`
+    expect(store._LoadedForShop).toEqual({ _EmployeeList: loadedFor, CurrentBusDate: loadedFor, _BaseInfo: loadedFor })
     // The home's room board claims the auto-request key.
     expect(store._AutoRequestKey).toBe('RoomList')
     expect(store._Account).toEqual({ account: 'manager' })

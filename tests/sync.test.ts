@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { platform, type HttpRequest } from '@/platform'
 import { failed, ok } from '@/platform/fakes'
+import { LoadedForShopKey } from '@/utils/storage'
 import { SyncData, setAppShopInfo } from '@/utils/sync'
 import { fakes, shop, storedShop } from './helpers/platform'
 
@@ -8,19 +9,27 @@ const path = (r: HttpRequest) => r.url.split('?')[0].replace(/^http:\/\/[^/]+(\/
 const env = (Data: unknown) => ok({ ResultCode: 0, Data, Message: '' })
 const employee = (over: Record<string, unknown> = {}) => ({ EmployeeNO: '1001', EmployeeName: '陈', CardNO: 'C1', Status: 0, ...over })
 
+type Outcome = ReturnType<typeof ok> | ReturnType<typeof failed>
+
+/** The shop service's answer to each of the synchronisation's calls. */
+function served(p: string): Outcome {
+  switch (p) {
+    case '/api/APPGrantShop/PostdatatallbyAccountId': return env([shop({ StatusLink: 'http://shop2/status' }), shop({ ID: 8, ShopNo: 'S002' })])
+    case '/api/Manager/RoleAuthorize': return env({ EmployeeService: employee(), Dic_auth: { '050': true } })
+    case '/api/saleorder/PostEmployeeList': return env([{ EmployeeNO: 'A', v: 1 }, { EmployeeNO: 'B' }, { EmployeeNO: 'A', v: 2 }])
+    case '/api/APPAccount/PostBusinessDate': return env({ businessDate: '2026-12-28' })
+    case '/api/Manager/PostBaseInfoList': return env({ Dictionarylist: [{ Type: 'Floor', BaseID: 1 }], Itemlist: [] })
+    default: return env(null)
+  }
+}
+
 /** A shop service answering the synchronisation's calls; `over` replaces single answers by path. */
-function serve(over: Record<string, ReturnType<typeof ok> | ReturnType<typeof failed>> = {}) {
+function serve(over: Record<string, Outcome | (() => Outcome | Promise<Outcome>)> = {}) {
   fakes().http.respond((req) => {
     const p = path(req)
-    if (over[p]) return over[p]
-    switch (p) {
-      case '/api/APPGrantShop/PostdatatallbyAccountId': return env([shop({ StatusLink: 'http://shop2/status' }), shop({ ID: 8, ShopNo: 'S002' })])
-      case '/api/Manager/RoleAuthorize': return env({ EmployeeService: employee(), Dic_auth: { '050': true } })
-      case '/api/saleorder/PostEmployeeList': return env([{ EmployeeNO: 'A', v: 1 }, { EmployeeNO: 'B' }, { EmployeeNO: 'A', v: 2 }])
-      case '/api/APPAccount/PostBusinessDate': return env({ businessDate: '2026-12-28' })
-      case '/api/Manager/PostBaseInfoList': return env({ Dictionarylist: [{ Type: 'Floor', BaseID: 1 }], Itemlist: [] })
-      default: return env(null)
-    }
+    const answer = over[p]
+    if (!answer) return served(p)
+    return typeof answer === 'function' ? answer() : answer
   })
 }
 
@@ -136,18 +145,6 @@ describe('SyncData', () => {
     expect(fakes().http.calls.map(path).filter((p) => p !== '/api/Manager/RoleAuthorize')).toEqual([])
   })
 
-  it('failed employee list, business date or base info keep the stored values and still end "ok"', async () => {
-    account(1)
-    platform.store.set('_ShopInfo', shop())
-    platform.store.set('_EmployeeList', { old: 1 })
-    platform.store.set('CurrentBusDate', '2026-12-01')
-    platform.store.set('_BaseInfo', { old: 1 })
-    const no = ok({ ResultCode: 1, Message: 'x' })
-    serve({ '/api/saleorder/PostEmployeeList': no, '/api/APPAccount/PostBusinessDate': failed('x'), '/api/Manager/PostBaseInfoList': no })
-    expect((await SyncData({ type: 'shop', loading: false })).status).toBe('ok')
-    expect([get('_EmployeeList'), get('CurrentBusDate'), get('_BaseInfo')]).toEqual([{ old: 1 }, '2026-12-01', { old: 1 }])
-  })
-
   it('a run whose shop was switched while it ran stops writing', async () => {
     account(1)
     platform.store.set('_ShopInfo', shop())
@@ -175,5 +172,86 @@ describe('SyncData', () => {
     await SyncData({ type: 'shop', loading: false })
     const sockets = (platform.sockets as ReturnType<typeof import('@/platform/fakes').fakeSockets>).sockets
     expect(sockets.map((s) => s.url)).toEqual(['ws://127.0.0.1:5009/chathub'])
+  })
+})
+
+describe('SyncData: values kept per shop', () => {
+  const WEST = shop({ ID: 8, ShopNo: 'S002', ShopName: '西湖店' })
+  const PER_SHOP = ['_EmployeeList', 'CurrentBusDate', '_BaseInfo', '_Dictionarylist']
+  /** The keys that name a value: the dictionary goes with the base information. */
+  const VALUES = PER_SHOP.slice(0, 3)
+  const loads = [
+    // [load, path, keys it writes]
+    ['employee map', '/api/saleorder/PostEmployeeList', ['_EmployeeList']],
+    ['business date', '/api/APPAccount/PostBusinessDate', ['CurrentBusDate']],
+    ['base information', '/api/Manager/PostBaseInfoList', ['_BaseInfo', '_Dictionarylist']],
+  ] as const
+  const failures: [string, Outcome][] = [['refused', ok({ ResultCode: 1, Message: 'x' })], ['not completed', failed('request:fail timeout')]]
+  const cases = loads.flatMap(([load, p, keys]) => failures.map(([how, answer]) => [load, how, p, keys, answer] as const))
+
+  const values = () => Object.fromEntries(PER_SHOP.map((k) => [k, get(k)]))
+  const only = (keys: readonly string[], v: unknown) => Object.fromEntries(keys.map((k) => [k, v]))
+  const sync = () => SyncData({ type: 'shop', loading: false })
+
+  /** Signs in at the first shop and loads its values; returns them. */
+  async function loadedAtFirstShop() {
+    account(1)
+    setAppShopInfo(shop())
+    serve()
+    expect((await sync()).status).toBe('ok')
+    return values()
+  }
+
+  it.each(cases)('%s, %s after a switch to another shop: what it writes is emptied', async (_l, _h, p, keys, answer) => {
+    const first = await loadedAtFirstShop()
+    setAppShopInfo(WEST)
+    serve({ [p]: answer })
+    expect((await sync()).status).toBe('ok')
+    expect(values()).toEqual({ ...first, ...only(keys, '') })
+    expect(get(LoadedForShopKey)).toEqual(only(VALUES.filter((k) => k !== keys[0]), '8|S002'))
+  })
+
+  it.each(cases)('%s, %s in a sync of the same shop: the stored value stays', async (_l, _h, p, _k, answer) => {
+    const first = await loadedAtFirstShop()
+    serve({ [p]: answer })
+    expect((await sync()).status).toBe('ok')
+    expect(values()).toEqual(first)
+    expect(get(LoadedForShopKey)).toEqual(only(VALUES, '7|S001'))
+  })
+
+  it.each(loads)('%s loaded: the store records its shop; one of no known shop is not kept on failure', async (_l, p, keys) => {
+    const fresh = await loadedAtFirstShop()
+    // Values stored before shops were recorded with them.
+    platform.store.remove(LoadedForShopKey)
+    for (const k of PER_SHOP) platform.store.set(k, { before: k })
+    serve({ [p]: failed('x') })
+    await sync()
+    expect(values()).toEqual({ ...fresh, ...only(keys, '') })
+    expect(get(LoadedForShopKey)).toEqual(only(VALUES.filter((k) => k !== keys[0]), '7|S001'))
+    serve()
+    await sync()
+    expect(get(LoadedForShopKey)).toEqual(only(VALUES, '7|S001'))
+    setAppShopInfo(WEST)
+    await sync()
+    expect(get(LoadedForShopKey)).toEqual(only(VALUES, '8|S002'))
+  })
+
+  it.each(cases)('%s, %s in a run whose shop was switched and loaded meanwhile: nothing is emptied', async (_l, _h, p, _k, answer) => {
+    await loadedAtFirstShop()
+    let west: unknown
+    let switching = true
+    serve({
+      [p]: async () => {
+        if (!switching) return served(p)
+        switching = false
+        setAppShopInfo(WEST)
+        expect((await sync()).status).toBe('ok')
+        west = [values(), get(LoadedForShopKey)]
+        return answer
+      },
+    })
+    expect((await sync()).status).toBe('no')
+    expect(west).toEqual([expect.any(Object), only(VALUES, '8|S002')])
+    expect([values(), get(LoadedForShopKey)]).toEqual(west)
   })
 })

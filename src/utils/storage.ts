@@ -25,6 +25,8 @@ export const LocalKeys = Object.freeze({
 export const AppHideKey = '_appHide'
 export const AutoRequestKey = '_AutoRequestKey'
 export const SelectShopIndexKey = 'SelectShopdefaultIndex'
+/** For each per-shop value of the synchronisation, the shop (`currentShopKey()`) it was loaded for. */
+export const LoadedForShopKey = '_LoadedForShop'
 
 type Listener = (key: string) => void
 const writeListeners = new Set<Listener>()

@@ -5,7 +5,7 @@ import { isBadStatus, isTransportFailure } from './api/types'
 import { Config, appTypeName } from './config'
 import { connectSocket } from './hub'
 import { SavePushCid, getAppType, setAppType } from './session'
-import { LocalKeys, currentShopKey, getList, getRecord, getStorage, isEmpty, removeStorage, setStorage } from './storage'
+import { LoadedForShopKey, LocalKeys, currentShopKey, getList, getRecord, getStorage, isEmpty, removeStorage, setStorage } from './storage'
 import { appAudioV2 } from './voice'
 import type { ShopRecord } from './api/records'
 import type { PageEntry } from '@/platform/pageStack'
@@ -63,6 +63,23 @@ export function setAppShopInfo(shop: Partial<ShopRecord>, by?: PageEntry): void 
 }
 
 const SYNC_SPINNER_GUARD = 10000
+
+/**
+ * Settles one per-shop load of the shop `shop`: a loaded value is stored (the
+ * first key names the value) and remembered as that shop's. A failed load keeps
+ * the stored value only when it was loaded for that same shop; another shop's,
+ * or one of no known shop, is removed rather than shown for this one.
+ */
+function settleShopLoad(shop: string, keys: readonly [string, ...string[]], loaded: readonly unknown[] | undefined): void {
+  const { [keys[0]]: loadedFor, ...others } = getRecord<Record<string, string>>(LoadedForShopKey)
+  if (loaded) {
+    keys.forEach((key, i) => setStorage(key, loaded[i]))
+    setStorage(LoadedForShopKey, { ...others, [keys[0]]: shop })
+  } else if (loadedFor !== shop) {
+    keys.forEach(removeStorage)
+    setStorage(LoadedForShopKey, others)
+  }
+}
 
 export async function SyncData(options: SyncOptions = {}): Promise<SyncResult> {
   const o = { type: 'data', loading: true, ...options }
@@ -122,24 +139,22 @@ export async function SyncData(options: SyncOptions = {}): Promise<SyncResult> {
 
   const employees = await PostEmployeeList({ params: { type: 0 }, noErrMsg: true })
   if (!stillCurrent()) return failedStale()
+  let map: Record<string, unknown> | undefined
   if (employees.ok && Array.isArray(employees.data)) {
-    const map: Record<string, unknown> = {}
+    map = {}
     for (const e of employees.data) map[String(e.EmployeeNO)] = e
-    setStorage(LocalKeys.EmployeeList, map)
   }
+  settleShopLoad(ranFor, [LocalKeys.EmployeeList], map && [map])
 
   const busDate = await PostBusinessDate({ noErrMsg: true })
   if (!stillCurrent()) return failedStale()
-  if (busDate.ok && busDate.data && typeof busDate.data === 'object') {
-    setStorage(LocalKeys.CurrentBusDate, busDate.data.businessDate ?? '')
-  }
+  const date = busDate.ok && busDate.data && typeof busDate.data === 'object' ? busDate.data : undefined
+  settleShopLoad(ranFor, [LocalKeys.CurrentBusDate], date && [date.businessDate ?? ''])
 
   const base = await PostBaseInfoList({ noErrMsg: true })
   if (!stillCurrent()) return failedStale()
-  if (base.ok && base.data && typeof base.data === 'object') {
-    setStorage(LocalKeys.BaseInfo, base.data)
-    setStorage(LocalKeys.Dictionarylist, base.data.Dictionarylist ?? [])
-  }
+  const info = base.ok && base.data && typeof base.data === 'object' ? base.data : undefined
+  settleShopLoad(ranFor, [LocalKeys.BaseInfo, LocalKeys.Dictionarylist], info && [info, info.Dictionarylist ?? []])
 
   platform.push.getClientId((cid) => {
     if (!cid || !stillCurrent()) return
