@@ -106,6 +106,16 @@ describe('business dashboard', () => {
     expect([reportCalls().length, key()]).toEqual([6, 'Operate'])
   })
 
+  it('a tap on an entry before the timer restarts stops the dashboard: the key stays free while the report opens', async () => {
+    serveShop()
+    await open()
+    const sent = reportCalls().length
+    // The report page is still loading, so the dashboard has not been hidden yet.
+    await tap($('[data-entry="营业额统计"]'))
+    await vi.advanceTimersByTimeAsync(600000 + 1000)
+    expect([key(), reportCalls().length]).toEqual(['', sent])
+  })
+
   it('shows the entries of the grants held; a tap tests the grant again and opens the page directly', async () => {
     serveShop()
     await open('32,35')
