@@ -5,7 +5,7 @@
 // outcome to `land`. At every show (`init`) it calls `shown`, which
 // empties the grid when the shop has changed, then `start`.
 import { ref, shallowRef } from 'vue'
-import { createReplyGuard, usePolling } from '@/composables/usePolling'
+import { createReplyGuard, usePolling, type LoadOptions } from '@/composables/usePolling'
 import { useShopChange } from '@/composables/useShopChange'
 import type { Result } from '@/utils/api/types'
 import { getUserAuth } from '@/utils/auth'
@@ -16,10 +16,10 @@ export interface GridLoadOptions<Type> {
   name: string
   /** Grant code that lets the user see the grid. */
   grant: number
-  /** Sends for the grid's types. */
-  loadTypes: () => Promise<Result<Type[]>>
-  /** Loads the tiles (a tick of the cycle, a pull, a type list that came). */
-  load: () => Promise<void>
+  /** Sends for the grid's types, with the load's options on each call. */
+  loadTypes: (load: LoadOptions) => Promise<Result<Type[]>>
+  /** Loads the tiles (a tick of the cycle, a pull, a type list that came), with the load's options on each call. */
+  load: (load: LoadOptions) => Promise<void>
   /** In a picker the grid loads only when told to, without a cycle. */
   picking: () => boolean
   /** Forgets what the grid keeps of the shop besides its tiles and types (choices made on its selectors). */
@@ -27,11 +27,11 @@ export interface GridLoadOptions<Type> {
 }
 
 export function useGridLoad<Tile, Type>(options: GridLoadOptions<Type>) {
-  const reload = () => { void options.load() }
-  const polling = usePolling({ name: options.name, reload })
-  const typeLoads = createReplyGuard()
   /** The types of the last successful reply; null until one has arrived. */
   const types = shallowRef<Type[] | null>(null)
+  const reload = () => { void options.load({}) }
+  const polling = usePolling({ name: options.name, reload: options.load })
+  const typeLoads = createReplyGuard()
   const tiles = shallowRef<Tile[]>([])
   /** No load has succeeded yet: the list is replaced by the loading indicator. */
   const firstLoad = ref(true)
@@ -51,7 +51,7 @@ export function useGridLoad<Tile, Type>(options: GridLoadOptions<Type>) {
 
   async function loadTypes(): Promise<void> {
     const ticket = typeLoads.begin()
-    const r = await options.loadTypes()
+    const r = await options.loadTypes({})
     if (!typeLoads.accept(ticket) || !r.ok) return
     types.value = listOf<Type>(r.data)
     reload()
