@@ -6,6 +6,7 @@ let phone: PhonePage
 eachFlowOnFreshDemo(() => phone)
 
 const HOME = '/pages/admin/home/home'
+const ROOM_LIST = '/api/SaleOrder/PostRoomStatusListV2'
 const exact = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)
 
 const home = (page: Page) => page.locator(`[data-page="pages/admin/home/home"]`)
@@ -245,17 +246,16 @@ describe('front desk home, floor manager of 悦足堂·滨江店', () => {
 
 describe('front desk home on a link slower than the board\'s cycle', () => {
   it('every room list reply still lands: the board shows the rooms and then a change made meanwhile', async () => {
-    // Each reply of the room list takes 11000 ms: the next 10000 ms reload is out before it lands.
-    await control('fault', { path: '/api/SaleOrder/PostRoomStatusListV2', kind: 'delay', ms: 11000 })
+    // Each reply of the room list takes 11000 ms: the first 10000 ms poll is out before the first load lands.
+    await control('fault', { path: ROOM_LIST, kind: 'delay', ms: 11000 })
     phone = await openPhone()
     const { page } = phone
     await page.goto(APP_URL)
     await signIn(page, 'manager')
     await waitTop(page, HOME)
-    await roomTile(page, '108').waitFor({ timeout: 20000 })
-    expect(await letter(roomTile(page, '108'))).toBe('空')
 
-    // Someone else marks the room dirty; a reload sent after that shows it.
+    // Someone else marks the room dirty once the first load has reached the service; the poll sent after that shows it.
+    await expect.poll(async () => (await journal()).some((c) => c.path === ROOM_LIST), { timeout: 10000 }).toBe(true)
     const store = await appStore(page)
     const changed = await (await fetch(`${SERVICES}/shop/S001/status/api/Manager/OperDO`, {
       method: 'POST',
@@ -263,7 +263,9 @@ describe('front desk home on a link slower than the board\'s cycle', () => {
       body: JSON.stringify({ CardNO: (store._EmployeeInfo as { CardNO: string }).CardNO, OperType: 'XiuGaiFangTai', RoomNO: '108', RoomStatus1: 2 }),
     })).json()
     expect(changed.ResultCode).toBe(0)
-    await roomTile(page, '108').locator('.room-tile__letter', { hasText: '脏' }).waitFor({ timeout: 30000 })
+    await roomTile(page, '108').waitFor({ timeout: 20000 })
+    expect(await letter(roomTile(page, '108'))).toBe('空')
+    await roomTile(page, '108').locator('.room-tile__letter', { hasText: '脏' }).waitFor({ timeout: 20000 })
     await control('fault', undefined, 'DELETE')
   })
 })
@@ -348,6 +350,32 @@ describe('front desk home, owner switching between 汤泉会·西湖店 (look on
     await menu(page, 'room').waitFor()
     expect(await menuLabels(page, 'room')).toEqual(['查看账单'])
     await still(page, 'frontdesk-owner-switched-look-only')
+  })
+
+  it('a room list that hangs keeps one poll on its way at a time, and a shop switch meanwhile reaches the services at once', async () => {
+    phone = await openPhone()
+    const { page } = phone
+    // The flow runs the page's clock ahead; a worker would keep real time, so the
+    // board's calls go from the page, as they do where no worker runs.
+    await page.addInitScript(() => { delete (window as { Worker?: unknown }).Worker })
+    await page.clock.install()
+    await openHome(page, 'owner', 1)
+    await control('fault', { path: ROOM_LIST, kind: 'hang' })
+    await control('journal', undefined, 'DELETE')
+    // A minute of ticks: before a poll gives up after 30000 ms, the ticks send nothing.
+    await page.clock.runFor(65000)
+    const polls = async () => (await journal()).filter((c) => c.path === ROOM_LIST).length
+    await expect.poll(polls).toBeGreaterThan(0)
+    await page.waitForTimeout(500)
+    expect(await polls()).toBeLessThanOrEqual(2)
+
+    await control('fault', undefined, 'DELETE')
+    const switched = Date.now()
+    await switchShop(page, '悦足堂·滨江店')
+    const reached = (await journal()).filter((c) => c.base.startsWith('/shop/S001/')).map((c) => Date.parse(c.time) - switched)
+    expect(reached.length).toBeGreaterThan(0)
+    expect(reached[0]).toBeLessThan(5000)
+    await roomTile(page, '108').waitFor()
   })
 
   it('a switch while the board\'s reply is on a slow link: the board shows nothing of the shop before, then the new shop\'s rooms', async () => {

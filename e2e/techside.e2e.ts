@@ -136,6 +136,23 @@ describe('technician side, technician 08 of 悦足堂·滨江店', () => {
     phone.errors.splice(0, phone.errors.length, ...phone.errors.filter((e) => !e.includes('status of 500')))
   })
 
+  it('a poll that hangs is the only one on its way until it gives up; then the home tries again and catches up soon', async () => {
+    phone = await openPhone()
+    const { page } = phone
+    await openTechSide(page)
+    await control('fault', { path: POLL, kind: 'hang', times: 1 })
+    await faultsUsed()
+    const hung = (await journal()).filter((c) => c.path === POLL).at(-1)!
+    await freeTechnician08()
+    // The hung poll gives up after 10000 ms; the retry goes 3000 ms later and shows the clock ended meanwhile.
+    await page.locator('.van-toast .van-toast__text', { hasText: '请求超时，请稍后重试' }).first().waitFor({ state: 'visible', timeout: 15000 })
+    await home(page).locator('.tech-home__status', { hasText: '空闲' }).waitFor({ timeout: 10000 })
+    const after = (await journal()).filter((c) => c.path === POLL && c.seq > hung.seq).map((c) => Date.parse(c.time) - Date.parse(hung.time))
+    expect(after[0]).toBeGreaterThan(12500)
+    expect(after[0]).toBeLessThan(16000)
+    await still(page, 'techside-home-after-hung-poll')
+  })
+
   it('adds half a clock, is told an early end apart, changes the item and orders goods for itself', async () => {
     phone = await openPhone()
     const { page } = phone

@@ -11,66 +11,66 @@ const key = () => platform.store.get('_AutoRequestKey')
 function poller(name: string, interval?: number) {
   const reloads: number[] = []
   const scope = effectScope()
-  const polling = scope.run(() => usePolling({ name, interval, reload: () => reloads.push(Date.now()) }))!
+  const polling = scope.run(() => usePolling({ name, interval, reload: async () => { reloads.push(Date.now()) } }))!
   return { polling, reloads, scope }
 }
 
 describe('usePolling', () => {
-  it('claims the key, reloads every 10000 ms while it holds the name, and stops at the first tick after another screen claims it', () => {
+  it('claims the key, reloads every 10000 ms while it holds the name, and stops at the first tick after another screen claims it', async () => {
     const room = poller('RoomList')
     room.polling.start()
     expect(key()).toBe('RoomList')
-    vi.advanceTimersByTime(9999)
+    await vi.advanceTimersByTimeAsync(9999)
     expect(room.reloads).toHaveLength(0)
-    vi.advanceTimersByTime(20001)
+    await vi.advanceTimersByTimeAsync(20001)
     expect(room.reloads).toHaveLength(3)
 
     platform.store.set('_AutoRequestKey', 'RoomOrder')
-    vi.advanceTimersByTime(10000)
+    await vi.advanceTimersByTimeAsync(10000)
     expect([room.reloads.length, room.polling.running.value]).toEqual([3, false])
     // Even when the name comes back, a stopped cycle stays stopped.
     platform.store.set('_AutoRequestKey', 'RoomList')
-    vi.advanceTimersByTime(30000)
+    await vi.advanceTimersByTimeAsync(30000)
     expect(room.reloads).toHaveLength(3)
   })
 
   it.each([
     ['an empty name (a sub-page was opened)', ''],
     ['a cleared key (log-out)', undefined],
-  ])('stops without reloading on %s', (_case, value) => {
+  ])('stops without reloading on %s', async (_case, value) => {
     const room = poller('CardList')
     room.polling.start()
     if (value === undefined) platform.store.remove('_AutoRequestKey')
     else platform.store.set('_AutoRequestKey', value)
-    vi.advanceTimersByTime(10000)
+    await vi.advanceTimersByTimeAsync(10000)
     expect([room.reloads.length, room.polling.running.value]).toEqual([0, false])
   })
 
-  it('restarting runs one cycle from the restart; stop and the end of the scope end it', () => {
+  it('restarting runs one cycle from the restart; stop and the end of the scope end it', async () => {
     const room = poller('RoomList')
     room.polling.start()
-    vi.advanceTimersByTime(6000)
+    await vi.advanceTimersByTimeAsync(6000)
     room.polling.start()
-    vi.advanceTimersByTime(6000)
+    await vi.advanceTimersByTimeAsync(6000)
     expect(room.reloads).toHaveLength(0)
-    vi.advanceTimersByTime(4000)
+    await vi.advanceTimersByTimeAsync(4000)
     expect(room.reloads).toHaveLength(1)
     room.polling.stop()
-    vi.advanceTimersByTime(30000)
+    await vi.advanceTimersByTimeAsync(30000)
     expect([room.reloads.length, key()]).toEqual([1, 'RoomList'])
 
     room.polling.start()
     room.scope.stop()
-    vi.advanceTimersByTime(30000)
+    await vi.advanceTimersByTimeAsync(30000)
     expect([room.reloads.length, room.polling.running.value]).toEqual([1, false])
   })
 
-  it('two screens hand over: the last to start keeps polling, at its own interval', () => {
+  it('two screens hand over: the last to start keeps polling, at its own interval', async () => {
     const board = poller('Operate', 600000)
     const grid = poller('RoomList')
     board.polling.start()
     grid.polling.start()
-    vi.advanceTimersByTime(600000)
+    await vi.advanceTimersByTimeAsync(600000)
     expect([board.reloads.length, board.polling.running.value, grid.reloads.length]).toEqual([0, false, 60])
   })
 })

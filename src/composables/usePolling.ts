@@ -4,6 +4,14 @@
 //    its cycle, and each tick reloads only while the key still holds that
 //    name; otherwise the cycle stops itself. So only the screen that claimed
 //    the key last keeps polling;
+//  - one poll on its way at a time: a tick sends nothing while the screen's
+//    previous poll has not ended, and a poll gives up after a time-out of its
+//    own, much shorter than the request layer's. A service that hangs then
+//    holds at most one of the browser's few connections to its host per
+//    screen, for a short while, and the screen hears of the failure soon.
+//    Loads the user starts (a pull, a tab, a choice, the first load at a show,
+//    the reload after an operation) are not polls: they are sent at once,
+//    with the request layer's time-out;
 //  - the stale-reply guard: reloads may overlap, and a reply is applied only
 //    when it was sent after the reply last applied to the same list, so an old
 //    reply never overwrites a newer one. A reply is never dropped merely
@@ -13,18 +21,37 @@
 //    that did not change keep their identity and the page leaves them alone.
 import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
 import { platform, type TimerId } from '@/platform'
+import type { RequestOptions } from '@/utils/api/types'
 import { autoRequestV, upDateAutoRequestV } from '@/utils/nav'
 
 /** The cycle of the front desk's grids, the room-order screen and the queue view. */
 export const POLL_INTERVAL = 10000
+/**
+ * How long a poll of these screens (and of the dashboard) waits for each of
+ * its calls. A big venue's room list is a few megabytes and may come over a
+ * slow relay, so it is generous, yet far below the request layer's 120000.
+ */
+export const POLL_TIMEOUT = 30000
+
+/**
+ * What a load adds to the options of each of its calls: a poll gives its
+ * own `timeout`; a load the user started gives nothing, so its calls keep
+ * the request layer's.
+ */
+export type LoadOptions = Pick<RequestOptions, 'timeout'>
+
+/** A load that may be a poll: it ends when all its calls have ended. */
+export type PollLoad = (options: LoadOptions) => Promise<unknown>
 
 export interface PollingOptions {
   /** The screen's name in the auto-request key (`RoomList`, `CardList`, `RoomOrder`, …). */
   name: string
   /** Milliseconds between ticks. */
   interval?: number
-  /** What a tick does while the key holds `name`. */
-  reload: () => void
+  /** Milliseconds a poll's calls wait for their replies; POLL_TIMEOUT by default. */
+  timeout?: number
+  /** What a tick does while the key holds `name`: a poll, sent with the poll's options. */
+  reload: PollLoad
 }
 
 export interface ReplyGuard {
@@ -53,6 +80,21 @@ export interface Polling extends ReplyGuard {
   /** Stops the cycle; the key is left as it is. */
   stop(): void
   readonly running: Readonly<Ref<boolean>>
+}
+
+/**
+ * Sends a screen's polls one at a time: each call of the gate sends a poll
+ * with the given time-out, unless the poll sent before is still on its way,
+ * in which case it sends nothing.
+ */
+export function onePollAtATime(poll: PollLoad, timeout: number): () => void {
+  let onItsWay = false
+  const ended = () => { onItsWay = false }
+  return () => {
+    if (onItsWay) return
+    onItsWay = true
+    poll({ timeout }).then(ended, ended)
+  }
 }
 
 export function createReplyGuard(): ReplyGuard {
@@ -85,6 +127,7 @@ export function createReplyGuard(): ReplyGuard {
  */
 export function usePolling(options: PollingOptions): Polling {
   const interval = options.interval ?? POLL_INTERVAL
+  const poll = onePollAtATime(options.reload, options.timeout ?? POLL_TIMEOUT)
   const guard = createReplyGuard()
   const running = ref(false)
   let timer: TimerId | null = null
@@ -100,7 +143,7 @@ export function usePolling(options: PollingOptions): Polling {
       stop()
       return
     }
-    options.reload()
+    poll()
   }
 
   function start(): void {

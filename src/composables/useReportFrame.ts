@@ -31,6 +31,8 @@
 //    one after the other, as the screen awaits them;
 //  - when `load` finishes, `pageLoading` and the pull-down end; 'empty' shows
 //    the empty text, 'data' hides it, 'failed' leaves it as it was;
+//  - a screen's own cycle hands `upCallback` its poll's options (the poll's
+//    time-out), which every call of that load carries;
 //  - stale replies are dropped: a call whose reply was sent before the reply
 //    applied last does not return to the screen at all (its load stops
 //    there, silently), so an old reply never overwrites newer figures. A
@@ -48,7 +50,7 @@ import type { Call } from '@/utils/api/endpoints'
 import type { RequestOptions, Result } from '@/utils/api/types'
 import { formatDate } from '@/utils/date'
 import { LocalKeys, getStorage } from '@/utils/storage'
-import { createReplyGuard } from './usePolling'
+import { createReplyGuard, type LoadOptions } from './usePolling'
 
 /** How a load ended, as the screen reports it. */
 export type LoadEnd = 'data' | 'empty' | 'failed'
@@ -111,8 +113,11 @@ export interface ReportFrame {
   hasRange: boolean
   dateConfirm(range: DateRange): void
   shopSelectConfirm(shop?: unknown): void
-  /** One load of the same report with the frame's steps; the pull-down runs it. */
-  upCallback(): Promise<void>
+  /**
+   * One load of the same report with the frame's steps; the pull-down runs it,
+   * and a screen's cycle, with its poll's options for every call of the load.
+   */
+  upCallback(load?: LoadOptions): Promise<void>
   /** Sets `pageLoading` (unless told not to) and loads anew: loads begun before it no longer land. */
   reload(options?: { loading?: boolean }): Promise<void>
   /** The widget hands over the range selector and the tap blocker it placed. */
@@ -161,13 +166,14 @@ export function useReportFrame(options: ReportFrameOptions): ReportFrame {
     startRange()
   })
 
-  async function loadWith(ticket: number): Promise<void> {
+  async function loadWith(ticket: number, load: LoadOptions = {}): Promise<void> {
     if (throttle > 0) blocker?.open(throttle)
     let first = true
     const run: ReportRun = {
       query: (fields = {}) => ({ beginDate: yyyymmdd(beginDate.value), endDate: yyyymmdd(endDate.value), ...fields }),
       async call(endpoint, callOptions = {}) {
-        const withDelay = first && throttle > 0 ? { throttleTime: throttle, ...callOptions } : callOptions
+        const given = { ...load, ...callOptions }
+        const withDelay = first && throttle > 0 ? { throttleTime: throttle, ...given } : given
         first = false
         const result = await endpoint(withDelay)
         if (!guard.accept(ticket)) throw STALE
@@ -190,8 +196,8 @@ export function useReportFrame(options: ReportFrameOptions): ReportFrame {
     else if (end === 'data') empty.value = false
   }
 
-  function upCallback(): Promise<void> {
-    return loadWith(guard.begin())
+  function upCallback(load: LoadOptions = {}): Promise<void> {
+    return loadWith(guard.begin(), load)
   }
 
   function reload(o: { loading?: boolean } = {}): Promise<void> {

@@ -137,15 +137,18 @@ describe('RoomView on the board', () => {
     const pending: Array<(o: HttpOutcome) => void> = []
     serve({ rooms: () => new Promise((resolve) => pending.push(resolve)) })
     await place()
-    // Each reply takes longer than the 10000 ms cycle: the next load is out before it lands.
+    // The first load takes longer than the 10000 ms cycle: the first poll is out before it lands.
     await vi.advanceTimersByTimeAsync(10000)
     pending[0](env({ roomList: [room('101', 0)], orderList: [] }))
     await settle()
     expect(tileTexts()).toEqual(['V101 0/4 空'])
+    // The poll is still on its way: the next tick sends nothing.
     await vi.advanceTimersByTimeAsync(10000)
+    expect(pending).toHaveLength(2)
     pending[1](env({ roomList: [room('101', 2)], orderList: [] }))
     await settle()
     expect(tileTexts()).toEqual(['V101 0/4 脏'])
+    await vi.advanceTimersByTimeAsync(10000)
     await tap($$('.grid-select')[0])
     await pickWheel(0, '二楼')
     await confirmWheel()

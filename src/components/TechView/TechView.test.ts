@@ -111,7 +111,7 @@ describe('TechView: loads and the refresh cycle', () => {
     const v = place()
     await v.init()
     seen.length = 0
-    vi.advanceTimersByTime(20000)
+    await vi.advanceTimersByTimeAsync(20000)
     await settle()
     expect(seen).toEqual(['PostTechnicianQueueDtoListV2', 'PostTechnicianQueueDtoListV2'])
     platform.store.set('_AutoRequestKey', 'RoomList')

@@ -81,18 +81,26 @@ function enter(shop: ShopNo) {
   platform.store.set('_BaseInfo', { Roomlist: [], WorkGrouplist: [], Dictionarylist: [], Parameterlist: [] })
 }
 
-/** Answers each shop with its own data; `hold` keeps the next answer of a shop's calls until it is let go. */
+/**
+ * Answers each shop with its own data; `hold` keeps the next answer of a
+ * shop's calls until it is let go, `refuse` refuses it.
+ */
 function serveShops(board: Board) {
   const held = new Map<string, Promise<void>>()
+  const refused = new Set<string>()
   fakes().http.respond(async (req) => {
     const shop = shopOf(req) as ShopNo
     const name = endpoint(req)
     const gate = held.get(`${shop} ${name}`)
     held.delete(`${shop} ${name}`)
     if (gate) await gate
+    if (refused.delete(`${shop} ${name}`)) return ok({ ResultCode: 1, Data: null, Message: '门店服务繁忙' })
     return env(name === board.types ? board.typesReply(shop) : name === board.list ? board.listReply(shop) : null)
   })
   return {
+    refuse(shop: ShopNo, name: string) {
+      refused.add(`${shop} ${name}`)
+    },
     hold(shop: ShopNo, ...names: string[]) {
       let open!: () => void
       const gate = new Promise<void>((resolve) => { open = resolve })
@@ -196,5 +204,33 @@ describe('a board on screen when the shop changes', () => {
     apply('S001')
     await settle()
     expect($$(board.numbers, w.element).map((e) => e.textContent)).toEqual(['101', '102'])
+  })
+})
+
+describe('a board whose type list fails once after a shop switch', () => {
+  it.each(BOARDS)('the %s asks for it again at the next tick, and then groups and draws its tiles', async (_name, board) => {
+    enter('S001')
+    const server = serveShops(board)
+    const w = mount(board.component, { attachTo: document.body })
+    const view = w.vm as unknown as { init(): void }
+    const shown = () => [$$(board.numbers, w.element).map((e) => e.textContent), $$(board.heading, w.element).map((e) => e.textContent)]
+    // The time-out of each type call: the one of the show keeps the request layer's, a tick's is a poll's.
+    const typeCalls = () => fakes().http.calls.filter((r) => endpoint(r) === board.types && shopOf(r) === 'S002').map((r) => r.timeout)
+    view.init()
+    await settle()
+
+    enter('S002')
+    server.refuse('S002', board.types)
+    view.init()
+    await settle()
+    expect([shown(), typeCalls()]).toEqual([[[], []], [120000]])
+
+    await vi.advanceTimersByTimeAsync(10000)
+    await settle()
+    expect([shown(), typeCalls()]).toEqual([[['801'], ['汤屋']], [120000, 30000]])
+    // Once they have come, the ticks reload the tiles only.
+    await vi.advanceTimersByTimeAsync(20000)
+    await settle()
+    expect([shown(), typeCalls()]).toEqual([[['801'], ['汤屋']], [120000, 30000]])
   })
 })

@@ -3,9 +3,11 @@
 // grid, the loading, no-right and failure flags, and the shop switch. A grid
 // asks `begin` for a ticket before it sends its tile list, and gives the
 // outcome to `land`. At every show (`init`) it calls `shown`, which
-// empties the grid when the shop has changed, then `start`.
+// empties the grid when the shop has changed, then `start`. While no type
+// list of the shop has arrived, each tick asks for it again beside the tiles,
+// and the tiles are grouped once it comes.
 import { ref, shallowRef } from 'vue'
-import { createReplyGuard, usePolling } from '@/composables/usePolling'
+import { createReplyGuard, usePolling, type LoadOptions } from '@/composables/usePolling'
 import { useShopChange } from '@/composables/useShopChange'
 import type { Result } from '@/utils/api/types'
 import { getUserAuth } from '@/utils/auth'
@@ -16,10 +18,10 @@ export interface GridLoadOptions<Type> {
   name: string
   /** Grant code that lets the user see the grid. */
   grant: number
-  /** Sends for the grid's types. */
-  loadTypes: () => Promise<Result<Type[]>>
-  /** Loads the tiles (a tick of the cycle, a pull, a type list that came). */
-  load: () => Promise<void>
+  /** Sends for the grid's types, with the load's options on each call. */
+  loadTypes: (load: LoadOptions) => Promise<Result<Type[]>>
+  /** Loads the tiles (a tick of the cycle, a pull, a type list that came), with the load's options on each call. */
+  load: (load: LoadOptions) => Promise<void>
   /** In a picker the grid loads only when told to, without a cycle. */
   picking: () => boolean
   /** Forgets what the grid keeps of the shop besides its tiles and types (choices made on its selectors). */
@@ -27,11 +29,14 @@ export interface GridLoadOptions<Type> {
 }
 
 export function useGridLoad<Tile, Type>(options: GridLoadOptions<Type>) {
-  const reload = () => { void options.load() }
-  const polling = usePolling({ name: options.name, reload })
-  const typeLoads = createReplyGuard()
   /** The types of the last successful reply; null until one has arrived. */
   const types = shallowRef<Type[] | null>(null)
+  const reload = () => { void options.load({}) }
+  // A tick also asks again for types that have not come (the grid shows no tile without them).
+  const typesMissing = () => types.value === null && getUserAuth(options.grant)
+  const poll = (load: LoadOptions) => Promise.all([typesMissing() ? loadTypes(load) : null, options.load(load)])
+  const polling = usePolling({ name: options.name, reload: poll })
+  const typeLoads = createReplyGuard()
   const tiles = shallowRef<Tile[]>([])
   /** No load has succeeded yet: the list is replaced by the loading indicator. */
   const firstLoad = ref(true)
@@ -49,17 +54,18 @@ export function useGridLoad<Tile, Type>(options: GridLoadOptions<Type>) {
     options.emptyShop()
   })
 
-  async function loadTypes(): Promise<void> {
+  /** Loads the types; true when they came and were taken. */
+  async function loadTypes(load: LoadOptions): Promise<boolean> {
     const ticket = typeLoads.begin()
-    const r = await options.loadTypes()
-    if (!typeLoads.accept(ticket) || !r.ok) return
+    const r = await options.loadTypes(load)
+    if (!typeLoads.accept(ticket) || !r.ok) return false
     types.value = listOf<Type>(r.data)
-    reload()
+    return true
   }
 
   /** Loads the types, then the tiles; outside a picker it claims the key and runs the cycle. */
   function start(): void {
-    void loadTypes()
+    void loadTypes({}).then((came) => { if (came) reload() })
     if (!options.picking()) polling.start()
   }
 

@@ -6,14 +6,7 @@ import { fakes, signIn } from '../../../../tests/helpers/platform'
 import { env, mountReport, pathOf, queryOf, serveByPath } from '../../../../tests/helpers/reports'
 
 // The chart view as a plain box that shows the option it was given.
-vi.mock('@/components/ChartView', async () => {
-  const { defineComponent, h } = await import('vue')
-  const ChartView = defineComponent({
-    props: { option: { type: Object, required: true }, height: String },
-    setup: (p) => () => h('div', { class: 'chart-stub', 'data-option': JSON.stringify(p.option) }),
-  })
-  return { ChartView, default: ChartView }
-})
+vi.mock('@/components/ChartView', () => import('../../../../tests/helpers/chartStub'))
 
 const { default: Operate } = await import('./operate.vue')
 

@@ -5,14 +5,8 @@ import { $, $$, settle, tap, tapText } from '../../../../tests/helpers/events'
 import { fakes, signIn } from '../../../../tests/helpers/platform'
 import { env, mountReport, pathOf, queryOf, serveByPath } from '../../../../tests/helpers/reports'
 
-vi.mock('@/components/ChartView', async () => {
-  const { defineComponent, h } = await import('vue')
-  const ChartView = defineComponent({
-    props: { option: { type: Object, required: true }, height: String },
-    setup: (p) => () => h('div', { class: 'chart-stub', 'data-option': JSON.stringify(p.option) }),
-  })
-  return { ChartView, default: ChartView }
-})
+// The chart view as a plain box that shows the option it was given.
+vi.mock('@/components/ChartView', () => import('../../../../tests/helpers/chartStub'))
 
 const screens = {
   turnoverStat: (await import('./turnoverStat.vue')).default,

@@ -81,7 +81,7 @@ const spoken = () => [...(platform.audio as ReturnType<typeof fakeAudio>).player
   .flatMap((p) => p.plays).map((src) => src.split('/').pop()!.replace('.MP3', ''))
 const button = (key: string) => $(`.home-button[data-key="${key}"]`)
 const boxes = () => $$('.home-box').map((b) => b.textContent?.replace(/\s+/g, ''))
-const tick = async (ms: number) => { vi.advanceTimersByTime(ms); await settle() }
+const tick = async (ms: number) => { await vi.advanceTimersByTimeAsync(ms); await settle() }
 
 describe('technician home screen', () => {
   it('without any line reads idle, unarranged and empty', async () => {
@@ -146,47 +146,48 @@ describe('heartbeat', () => {
     expect(boxes()[0]).toBe('起钟加钟落钟')
   })
 
-  it('drops a reply that a newer poll has overtaken', async () => {
+  it('drops a reply that a newer load has overtaken', async () => {
     const state = world({ lines: [line(1, 3)] })
-    await place()
+    const w = await place()
     let release: (o: HttpOutcome) => void = () => undefined
     state.detail = () => new Promise<HttpOutcome>((r) => { release = r })
     await tick(3000)
     state.detail = () => env([line(2, 2, { ItemName: '泰式按摩' })])
-    await tick(3000)
+    ;(w.vm as unknown as { init(): void }).init()
+    await settle()
     expect(text('.tech-home__item')).toBe('泰式按摩')
     release(env([line(1, 3, { ItemName: '旧的回复' })]))
     await settle()
     expect(text('.tech-home__item')).toBe('泰式按摩')
   })
 
-  it('on a link slower than the heartbeat every reply lands in turn; after a failed one a later poll\'s success brings the beat back', async () => {
+  it('on a link slower than the heartbeat every reply lands in turn, and the next poll goes at the first beat after it', async () => {
     const state = world({ lines: [line(1, 3)] })
     const replies: Array<(o: HttpOutcome) => void> = []
     state.detail = () => new Promise<HttpOutcome>((r) => { replies.push(r) })
     await place()
-    // Each reply takes two and a half beats: two more polls go out before it comes back.
+    // The load of the start and the first poll are on their way; the next beat sends nothing.
     await tick(3000)
     await tick(3000)
+    expect(state.polls).toBe(2)
     replies[0](env([line(1, 3, { ItemName: '第一次' })]))
     await settle()
     expect(text('.tech-home__item')).toBe('第一次')
-    await tick(3000)
     replies[1](env([line(1, 3, { ItemName: '第二次' })]))
     await settle()
     expect(text('.tech-home__item')).toBe('第二次')
     await tick(3000)
+    expect(state.polls).toBe(3)
     replies[2](failed('request:fail'))
     await settle()
     // One retry 3000 ms later, then nothing while it is on its way.
     await tick(3000)
     await tick(9000)
-    expect([state.polls, text('.tech-home__item')]).toEqual([6, '第二次'])
-    // A poll sent after the failed one, before the retry, answers first.
+    expect([state.polls, text('.tech-home__item')]).toEqual([4, '第二次'])
     replies[3](env([line(1, 3, { ItemName: '第三次' })]))
     await settle()
     await tick(3000)
-    expect([state.polls, text('.tech-home__item')]).toEqual([7, '第三次'])
+    expect([state.polls, text('.tech-home__item')]).toEqual([5, '第三次'])
   })
 })
 
@@ -241,15 +242,18 @@ describe('heartbeat after a failure', () => {
     expect(fakes().ui.toasts).toEqual(['门店电脑网络不稳定，请检查', '门店电脑网络不稳定，请检查'])
   })
 
-  it('polls on their way when the link broke count as one failure', async () => {
+  it('loads on their way when the link broke count as one failure', async () => {
     const state = world({ lines: [line(1, 3)] })
-    await place()
+    const w = await place()
     const pending: Array<(o: HttpOutcome) => void> = []
     const times = pollTimes(state, () => new Promise<HttpOutcome>((r) => { pending.push(r) }))
-    await wait(9000)
+    await wait(4000)
+    // A pull-down while the poll is on its way.
+    w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await wait(4000)
     for (const answer of pending.splice(0)) answer(noNetwork())
     await wait(3000)
-    expect([times, fakes().ui.toasts]).toEqual([[3000, 6000, 9000, 12000], ['门店电脑网络不稳定，请检查']])
+    expect([times, fakes().ui.toasts]).toEqual([[3000, 4000, 11000], ['门店电脑网络不稳定，请检查']])
   })
 
   const chooseTab = (w: Awaited<ReturnType<typeof place>>) => (w.vm as unknown as { init(): void }).init()

@@ -1,7 +1,10 @@
-// The technician home heartbeat: one poll at once, then one every 3000 ms.
-// At most one timer runs: each start stops the running one. Polls do not wait
-// for one another; the screen applies their replies in the order the polls
-// were sent, drops one that comes back after a later poll's, and tells the
+// The technician home heartbeat: one load at once, then a poll every 3000 ms.
+// At most one timer runs: each start stops the running one. A beat sends no
+// poll while the one before is still on its way, and a poll gives up after
+// 10000 ms (the load at a start keeps the request layer's time-out), so a
+// service that hangs holds one connection for a short while and its failure
+// is soon heard of. The screen applies replies in the order the loads were
+// sent, drops one that comes back after a later one's, and tells the
 // heartbeat how each one it applied ended.
 //
 // After a failure the heartbeat keeps trying by itself, one poll at a time:
@@ -12,11 +15,14 @@
 // heartbeat stays stopped whatever comes back, and a failure that ended the
 // session stops it.
 import { getCurrentScope, onScopeDispose } from 'vue'
+import { onePollAtATime, type PollLoad } from '@/composables/usePolling'
 import { platform, type TimerId } from '@/platform'
 import { isLoggingOut } from '@/utils/session'
 import { toast } from '@/utils/toast'
 
 export const HEARTBEAT_MS = 3000
+/** How long a poll waits for its reply: the home's reply is small. */
+export const HEARTBEAT_TIMEOUT = 10000
 /** The longest wait before a retry. */
 export const RETRY_MAX_MS = 30000
 
@@ -29,7 +35,9 @@ export interface Heartbeat {
   failed(notice?: string): void
 }
 
-export function useHeartbeat(poll: () => void, interval = HEARTBEAT_MS, maxWait = RETRY_MAX_MS): Heartbeat {
+/** `load` sends the home's lines: with a poll's options on a beat or a retry, with none at a start. */
+export function useHeartbeat(load: PollLoad, interval = HEARTBEAT_MS, maxWait = RETRY_MAX_MS): Heartbeat {
+  const poll = onePollAtATime(load, HEARTBEAT_TIMEOUT)
   /**
    * beating: a poll every `interval`; waiting: a retry is due; retrying: the
    * retry was sent and its outcome is awaited.
@@ -64,7 +72,7 @@ export function useHeartbeat(poll: () => void, interval = HEARTBEAT_MS, maxWait 
     failures = 0
     noticed = false
     beat()
-    poll()
+    void load({})
   }
 
   function succeeded(): void {
@@ -91,7 +99,10 @@ export function useHeartbeat(poll: () => void, interval = HEARTBEAT_MS, maxWait 
     retry = platform.timers.setTimeout(() => {
       retry = null
       state = 'retrying'
-      poll()
+      // Sent even while a poll is on its way: that poll's reply may no longer
+      // count (a later load's failure has been applied), and waiting on it
+      // could leave the heartbeat without a poll for good.
+      void load({ timeout: HEARTBEAT_TIMEOUT })
     }, wait)
   }
 

@@ -5,7 +5,7 @@
 import { inject, provide, ref, shallowRef, type InjectionKey, type Ref, type ShallowRef } from 'vue'
 import { platform } from '@/platform'
 import { usePageSteps } from '@/composables/usePageSteps'
-import { usePolling } from '@/composables/usePolling'
+import { usePolling, type LoadOptions } from '@/composables/usePolling'
 import { PostCheckoutOrderList, PostHandStatusList } from '@/utils/api'
 import { getBaseInfo } from '@/utils/auth'
 import { clockTypeName } from '@/utils/orders'
@@ -157,12 +157,12 @@ export function useRoomOrderScreen(): RoomOrderScreen {
   let lineMenuCloser: (() => void) | null = null
   let lookups: Lookups = readLookups(options.value)
 
-  const polling = usePolling({ name: POLL_NAME, reload })
+  const polling = usePolling({ name: POLL_NAME, reload: load })
   // What the parts ask for after their calls come back: nothing once the page has gone.
   const steps = usePageSteps()
 
   function reload(): void {
-    void load()
+    void load({})
   }
 
   function replaceList(mains: ShownMainOrder[]): void {
@@ -177,7 +177,8 @@ export function useRoomOrderScreen(): RoomOrderScreen {
     checked.value = new Set([...checked.value].filter((k) => still.has(k)))
   }
 
-  async function load(): Promise<void> {
+  /** Loads every main order of the list, with the load's options on each call; it ends when all its calls have. */
+  async function load(calls: LoadOptions): Promise<void> {
     if (itemCheckStatus.value) {
       refreshing.value = false
       return
@@ -188,7 +189,7 @@ export function useRoomOrderScreen(): RoomOrderScreen {
     const ctx: RecordContext = { ...lookups, now: platform.timers.now() }
     const answeredInTurn: number[] = []
     const replies = await Promise.all(list.map((no, i) =>
-      PostCheckoutOrderList({ params: { mainorderno: no } }).then((r) => {
+      PostCheckoutOrderList({ params: { mainorderno: no }, ...calls }).then((r) => {
         answeredInTurn.push(i)
         return r
       })))
@@ -208,7 +209,7 @@ export function useRoomOrderScreen(): RoomOrderScreen {
     const mains = loaded.filter((m): m is { main: ShownMainOrder; cards: string[] } => m !== null).map((m) => m.main)
 
     if (mains.length === 1 && mains[0].list.length === 0 && SLFJQZHandCardNO.value !== '') {
-      await followHandCard(mains[0].MainOrderNO, ticket)
+      await followHandCard(mains[0].MainOrderNO, ticket, calls)
       return
     }
     const done = finishLoad(mains, { orderFoldList, tcShowList, RoomNO: o.RoomNO })
@@ -220,8 +221,8 @@ export function useRoomOrderScreen(): RoomOrderScreen {
   // onto that card's bill: show the card's main order instead. Only a main
   // order other than the one just loaded is followed, so an empty one is not
   // asked for again and again.
-  async function followHandCard(current: string, ticket: number): Promise<void> {
-    const r = await PostHandStatusList({ params: { handtype: 0, status: '99' }, noErrMsg: true })
+  async function followHandCard(current: string, ticket: number, calls: LoadOptions): Promise<void> {
+    const r = await PostHandStatusList({ params: { handtype: 0, status: '99' }, noErrMsg: true, ...calls })
     if (!polling.accept(ticket) || !r.ok) return
     const orders = r.data?.orderList
     const found = (Array.isArray(orders) ? orders : []).find((f) => f && text(f.HandCardNo) === SLFJQZHandCardNO.value)
