@@ -69,6 +69,8 @@ interface Session {
   /** Resolves when the next poll's reply has been delivered to the page. */
   nextReply(): Promise<void>
   served: number
+  /** Polls of the board the page has sent. */
+  asked: number
 }
 
 async function openBoard(browser: Browser, board: Board, world: World): Promise<Session> {
@@ -79,7 +81,7 @@ async function openBoard(browser: Browser, board: Board, world: World): Promise<
   const ep = ENDPOINTS[board]
   let waiter: (() => void) | null = null
   const session: Session = {
-    context, page, cdp: await context.newCDPSession(page), body: world.text(), served: 0,
+    context, page, cdp: await context.newCDPSession(page), body: world.text(), served: 0, asked: 0,
     nextReply: () => new Promise<void>((resolve) => { waiter = resolve }),
   }
   await context.route(ep.types, (route: Route) => route.fulfill(json(JSON.stringify({ ResultCode: 0, Message: '', Data: ep.typesData }))))
@@ -95,6 +97,7 @@ async function openBoard(browser: Browser, board: Board, world: World): Promise<
       w()
     }
   }
+  context.on('request', (req: Request) => { if (ep.reply.test(req.url())) session.asked++ })
   context.on('requestfinished', delivered)
   context.on('requestfailed', delivered)
 
@@ -136,14 +139,27 @@ function settle(page: Page, minMs: number, quietMs = 300): Promise<void> {
   })`)
 }
 
+/**
+ * Ticks the page's cycles until the board's poll has gone out: a tick sends
+ * nothing while the board's poll before it is still being read.
+ */
+async function tickUntilAsked(s: Session): Promise<void> {
+  const before = s.asked
+  for (let i = 0; s.asked === before; i++) {
+    if (i === 500) throw new Error('the board sends no poll')
+    await s.page.evaluate(() => {
+      const w = window as unknown as { __bench: { tick(): number } }
+      if (!w.__bench.tick()) throw new Error('no cycle is running')
+    })
+    await s.page.waitForTimeout(20)
+  }
+}
+
 /** One poll: the page asks, gets `body`, and handles it; marked `bench:<n>:send` … `bench:<n>:end`. */
 async function poll(s: Session, n: number, minSettle: number): Promise<void> {
   const replied = s.nextReply()
-  await s.page.evaluate((i) => {
-    performance.mark(`bench:${i}:send`)
-    const w = window as unknown as { __bench: { tick(): number } }
-    if (!w.__bench.tick()) throw new Error('no cycle is running')
-  }, n)
+  await s.page.evaluate((i) => performance.mark(`bench:${i}:send`), n)
+  await tickUntilAsked(s)
   await replied
   await settle(s.page, minSettle)
   await s.page.evaluate((i) => performance.mark(`bench:${i}:end`), n)
@@ -276,7 +292,7 @@ async function longShift(browser: Browser): Promise<void> {
       if (i % 2) world.change()
       s.body = world.text()
       const replied = s.nextReply()
-      await s.page.evaluate(() => (window as unknown as { __bench: { tick(): number } }).__bench.tick())
+      await tickUntilAsked(s)
       await replied
       await s.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))))
     }

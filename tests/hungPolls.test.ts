@@ -17,7 +17,6 @@ import { mountPage } from './helpers/page'
 import { fakes, signIn } from './helpers/platform'
 
 // The dashboard's chart as a plain box that shows the option it was given.
-// The dashboard's chart as a plain box that shows the option it was given.
 vi.mock('@/components/ChartView', () => import('./helpers/chartStub'))
 const { default: Operate } = await import('@/pages/admin/operate/operate.vue')
 
