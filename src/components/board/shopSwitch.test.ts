@@ -113,17 +113,23 @@ function serveShops(board: Board) {
   }
 }
 
+/** Signs in to the first shop and places the board, shown once with that shop's tiles. */
+async function placeBoard(board: Board) {
+  enter('S001')
+  const server = serveShops(board)
+  const w = mount(board.component, { attachTo: document.body })
+  const view = w.vm as unknown as { init(): void; refreshPage(): void }
+  const shown = () => $$(board.numbers, w.element).map((e) => e.textContent)
+  const headings = () => $$(board.heading, w.element).map((e) => e.textContent)
+  const loading = () => $$(board.loading, w.element).length > 0
+  view.init()
+  await settle()
+  return { server, view, shown, headings, loading }
+}
+
 describe('a board shown again after a shop switch', () => {
   it.each(BOARDS)('the %s shows nothing of the shop before, and drops its replies still on their way', async (_name, board) => {
-    enter('S001')
-    const server = serveShops(board)
-    const w = mount(board.component, { attachTo: document.body })
-    const view = w.vm as unknown as { init(): void; refreshPage(): void }
-    const shown = () => $$(board.numbers, w.element).map((e) => e.textContent)
-    const headings = () => $$(board.heading, w.element).map((e) => e.textContent)
-    const loading = () => $$(board.loading, w.element).length > 0
-    view.init()
-    await settle()
+    const { server, view, shown, headings, loading } = await placeBoard(board)
     expect([shown(), headings()]).toEqual([['101', '102'], ['小包']])
 
     // Shown again in the first shop on a slow link: its types and a reload are on their way.
@@ -146,13 +152,7 @@ describe('a board shown again after a shop switch', () => {
   })
 
   it.each(BOARDS)('the %s shown again in the same shop keeps its tiles until the next reply', async (_name, board) => {
-    enter('S001')
-    const server = serveShops(board)
-    const w = mount(board.component, { attachTo: document.body })
-    const view = w.vm as unknown as { init(): void }
-    const shown = () => $$(board.numbers, w.element).map((e) => e.textContent)
-    view.init()
-    await settle()
+    const { server, view, shown } = await placeBoard(board)
     const late = server.hold('S001', board.types, board.list)
     view.init()
     await settle()
@@ -166,14 +166,7 @@ describe('a board on screen when the shop changes', () => {
   const apply = (no: ShopNo) => setAppShopInfo(shop({ ...SHOPS[no], ShopNo: no, GrantString: '22,23,24' }))
 
   it.each(BOARDS)('the %s empties itself at the change, a switch and its revert alike, and drops what is on its way', async (_name, board) => {
-    enter('S001')
-    const server = serveShops(board)
-    const w = mount(board.component, { attachTo: document.body })
-    const view = w.vm as unknown as { init(): void; refreshPage(): void }
-    const shown = () => $$(board.numbers, w.element).map((e) => e.textContent)
-    const loading = () => $$(board.loading, w.element).length > 0
-    view.init()
-    await settle()
+    const { server, view, shown, loading } = await placeBoard(board)
     expect(shown()).toEqual(['101', '102'])
 
     // The switch, then its revert when it fails later: each time a reload of the shop before is on its way
@@ -195,29 +188,19 @@ describe('a board on screen when the shop changes', () => {
   })
 
   it.each(BOARDS)('the %s keeps its tiles when the same shop is applied again', async (_name, board) => {
-    enter('S001')
-    serveShops(board)
-    const w = mount(board.component, { attachTo: document.body })
-    const view = w.vm as unknown as { init(): void }
-    view.init()
-    await settle()
+    const { shown } = await placeBoard(board)
     apply('S001')
     await settle()
-    expect($$(board.numbers, w.element).map((e) => e.textContent)).toEqual(['101', '102'])
+    expect(shown()).toEqual(['101', '102'])
   })
 })
 
 describe('a board whose type list fails once after a shop switch', () => {
   it.each(BOARDS)('the %s asks for it again at the next tick, and then groups and draws its tiles', async (_name, board) => {
-    enter('S001')
-    const server = serveShops(board)
-    const w = mount(board.component, { attachTo: document.body })
-    const view = w.vm as unknown as { init(): void }
-    const shown = () => [$$(board.numbers, w.element).map((e) => e.textContent), $$(board.heading, w.element).map((e) => e.textContent)]
+    const { server, view, shown: numbers, headings } = await placeBoard(board)
+    const shown = () => [numbers(), headings()]
     // The time-out of each type call: the one of the show keeps the request layer's, a tick's is a poll's.
     const typeCalls = () => fakes().http.calls.filter((r) => endpoint(r) === board.types && shopOf(r) === 'S002').map((r) => r.timeout)
-    view.init()
-    await settle()
 
     enter('S002')
     server.refuse('S002', board.types)
