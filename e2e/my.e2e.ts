@@ -136,6 +136,75 @@ describe('account screen', () => {
     phone.errors.splice(0, phone.errors.length, ...phone.errors.filter((e) => !e.includes('ERR_FAILED')))
   })
 
+  it.each([
+    // [how the held switch ends, the shop current after it, its floors, the prompt of the 数据同步 tapped meanwhile]
+    ['fails', BINJIANG, ['全部楼层', '一楼', '二楼', '三楼'], 'datatongbufail'],
+    ['answers', XIHU, ['全部楼层', '一楼汤池', '二楼SPA区'], 'datatongbusuccess'],
+  ])('while a switch synchronises the user works on; then the switch %s and shop and values agree', async (how, after, floors, syncVoice) => {
+    phone = await openPhone()
+    const { page } = phone
+    await openMy(page, 'owner', 0)
+    await toastGone(page)
+    const prompts: string[] = []
+    page.on('request', (r) => { if (r.url().includes('/static/mp3/push/')) prompts.push(decodeURIComponent(r.url().split('/').pop()!)) })
+    // The new shop's role call waits until the test lets it end.
+    let end!: () => void
+    const ended = new Promise<void>((resolve) => { end = resolve })
+    await page.route('**/api/Manager/RoleAuthorize**', async (route) => {
+      await ended
+      if (how === 'fails') await route.abort('failed')
+      else await route.continue()
+    })
+    await control('journal', undefined, 'DELETE')
+    await chooseShop(page, XIHU)
+    // The wheel answers at once, and the card names the shop now current.
+    await page.locator('.my-shop-wheel').waitFor({ state: 'hidden', timeout: 2000 })
+    expect((await card(page))[0]).toBe(XIHU)
+    await page.locator('.van-toast', { hasText: '同步数据中' }).waitFor({ state: 'hidden', timeout: 15000 })
+
+    // A second switch is not started; the screen says why.
+    await chooseShop(page, CHENGDONG)
+    await waitToast(page, '同步数据中，请稍后再试')
+    await page.locator('.my-shop-wheel').waitFor({ state: 'hidden', timeout: 2000 })
+    await toastGone(page)
+    // 数据同步 starts no synchronisation of its own: it takes the switch's outcome.
+    await row(page, '数据同步').click()
+    await page.waitForTimeout(500)
+    expect((await journal()).map((c) => c.path).filter((p) => p !== '/api/SaleOrder/PostRoomStatusListV2')).toEqual([])
+
+    // The board offers nothing of the shop before.
+    await page.locator('.van-tabbar-item', { hasText: '首页' }).click()
+    await waitTop(page, '/pages/admin/home/home')
+    const floorWheel = async () => {
+      await page.locator('.grid-select:visible').first().click()
+      const wheel = page.locator('.grid-select__wheel:visible')
+      await wheel.waitFor()
+      await page.waitForTimeout(400)
+      const rows = await wheel.locator('.van-picker-column__item').allInnerTexts()
+      await page.locator('.van-popup:visible .van-picker__cancel').click()
+      await page.waitForTimeout(400)
+      return rows
+    }
+    expect(await floorWheel()).toEqual(['全部楼层'])
+    await shot(page, `my-switch-window-${how}`)
+
+    end()
+    // The 数据同步 that waited for the switch speaks the switch's outcome; it is heard last.
+    await expect.poll(() => prompts.map((p) => p.replace('.MP3', '')).at(-1), { timeout: 10000 }).toBe(syncVoice)
+    expect(await shopNo(page)).toBe(after)
+    // Every per-shop value is the current shop's: the floors come without another show.
+    const store = await appStore(page)
+    const shop = store._ShopInfo as { ID: unknown; ShopNo: unknown }
+    expect(Object.values(store._LoadedForShop as object).every((v) => v === `${String(shop.ID)}|${String(shop.ShopNo)}`)).toBe(true)
+    await expect.poll(floorWheel, { timeout: 15000 }).toEqual(floors)
+    // Only one role call was made, the switch's own.
+    expect((await journal()).filter((c) => c.path === '/api/Manager/RoleAuthorize').length).toBe(how === 'fails' ? 0 : 1)
+    await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+    await waitTop(page, '/pages/my/my')
+    expect((await card(page))[0]).toBe(after)
+    phone.errors.splice(0, phone.errors.length, ...phone.errors.filter((e) => !e.includes('ERR_FAILED')))
+  })
+
   it('a switch whose base information does not load offers none of the previous shop\'s floors', async () => {
     phone = await openPhone()
     const { page } = phone

@@ -44,7 +44,7 @@ describe('signing in', () => {
     ])
     // Each per-shop value is stored with the shop it was loaded for.
     const loadedFor = `${String((store._ShopInfo as { ID: unknown }).ID)}|${String((store._ShopInfo as { ShopNo: unknown }).ShopNo)}`
-    expect(store._LoadedForShop).toEqual({ _EmployeeList: loadedFor, CurrentBusDate: loadedFor, _BaseInfo: loadedFor })
+    expect(store._LoadedForShop).toEqual({ _EmployeeInfo: loadedFor, _EmployeeList: loadedFor, CurrentBusDate: loadedFor, _BaseInfo: loadedFor })
     // The home's room board claims the auto-request key.
     expect(store._AutoRequestKey).toBe('RoomList')
     expect(store._Account).toEqual({ account: 'manager' })
@@ -224,11 +224,14 @@ describe('on an Android phone', () => {
     await expect.poll(() => trayTexts(page)).toEqual(['提醒\n3号房间加钟'])
     expect(await voiceTexts()).toContain('3号房间加钟')
     await setVisible(page, true)
+    const baseInfoLoads = async () => (await journal()).filter((c) => c.path === '/api/Manager/PostBaseInfoList').length
+    await expect.poll(baseInfoLoads).toBe(2)
 
     // A second synchronisation opens no second connection.
+    await page.waitForTimeout(500)
     await setVisible(page, false)
     await setVisible(page, true)
-    await expect.poll(async () => (await journal()).filter((c) => c.path === '/api/Manager/PostBaseInfoList').length).toBe(3)
+    await expect.poll(baseInfoLoads).toBe(3)
     await page.waitForTimeout(500)
     expect((await control<HubConnections>('hub/connections')).count).toBe(1)
 

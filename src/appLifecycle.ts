@@ -1,7 +1,7 @@
 // The app root's three moments: launch, show and hide.
 import { platform } from './platform'
 import { listenPushMessages } from './utils/messages'
-import { AppHideKey, LocalKeys, getStorage, removeStorage, setStorage } from './utils/storage'
+import { AppHideKey, getStorage, isSignedIn, removeStorage, setStorage } from './utils/storage'
 import { SyncData, SyncDataSetIntervalClose, SyncDataSetIntervalOpen } from './utils/sync'
 import { appPlayAudioService } from './utils/voice'
 
@@ -23,7 +23,7 @@ export function onLaunch(): void {
 export function onShow(): void {
   appPlayAudioService()
   platform.push.clearAll()
-  if (getStorage(LocalKeys.EmployeeInfo) !== '' && getStorage(AppHideKey) !== '') {
+  if (isSignedIn() && getStorage(AppHideKey) !== '') {
     removeStorage(AppHideKey)
     void SyncData({ loading: false })
     SyncDataSetIntervalOpen()

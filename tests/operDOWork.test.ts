@@ -8,6 +8,8 @@ import {
   boardPlugin, createOperDOWork, operDOWork, roomOrderPlugin, type OperDOWorkOptions, type OperPlugin, type OperResult,
 } from '@/utils/operDOWork'
 import { changeBooker, changeRemark, startClock } from '@/utils/operations'
+import { LoadedForShopKey, setStorage } from '@/utils/storage'
+import { SyncData } from '@/utils/sync'
 import { fakes, signIn } from './helpers/platform'
 
 /** The order number a reply's data carries. */
@@ -188,5 +190,26 @@ describe('a runner made on a page', () => {
     reply(env({ MainOrderNO: 'M2', OrderNO: 'O2' }))
     await expect(result).resolves.toEqual({ key: 'success', msg: '' })
     expect([steps, prompts(), fakes().ui.toasts]).toEqual([taken, ['qizhongsuccess'], ['起钟成功']])
+  })
+})
+
+describe('an operation whose operator is not known in the current shop', () => {
+  it.each([
+    // [case, what the store holds, a synchronisation runs, what the user hears]
+    ['the employee record is another shop\'s, while the switch synchronises', '8|S002', true, [['同步数据中，请稍后再试'], []]],
+    ['the employee record is another shop\'s, and nothing synchronises', '8|S002', false, [['无权限进行操作'], ['nopermissiontoperformoperations']]],
+    ['no employee record at all', null, false, [['无权限进行操作'], ['nopermissiontoperformoperations']]],
+  ] as const)('%s: nothing is sent, no step is taken, the user hears why', async (_n, recordedFor, syncing, heard) => {
+    signIn(1)
+    if (recordedFor === null) platform.store.remove('_EmployeeInfo')
+    else setStorage(LoadedForShopKey, { _EmployeeInfo: recordedFor })
+    fakes().http.respond((req) => (req.url.includes('RoleAuthorize') ? new Promise<HttpOutcome>(() => {}) : env(null)))
+    if (syncing) void SyncData({ type: 'shop', loading: false })
+    const { plugin, log } = board()
+    const followUps: unknown[] = []
+    const result = await operDOWork({ ...plugin, followUps: [(d) => followUps.push(d)] }, { data: startClock(), successMsg: '起钟成功', successKey: 'qizhongsuccess' })
+    expect(result).toEqual({ key: 'fail', msg: '' })
+    expect(fakes().http.calls.filter((c) => c.url.includes('/OperDO'))).toEqual([])
+    expect([fakes().ui.toasts, prompts(), followUps, log.refreshes]).toEqual([...heard, [], 0])
   })
 })

@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { platform, type HttpRequest } from '@/platform'
 import { failed, ok } from '@/platform/fakes'
-import { LoadedForShopKey } from '@/utils/storage'
-import { SyncData, setAppShopInfo } from '@/utils/sync'
+import { onHide, onShow } from '@/appLifecycle'
+import { ManageAuthVerify, getBaseInfo } from '@/utils/auth'
+import { LoadedForShopKey, LocalKeys, currentShopKey, getList, getRecord, getStorage, isSignedIn, setStorage } from '@/utils/storage'
+import { SyncData, SyncDataSetIntervalClose, SyncDataSetIntervalOpen, isSyncing, setAppShopInfo, syncShop } from '@/utils/sync'
 import { fakes, shop, storedShop } from './helpers/platform'
 
 const path = (r: HttpRequest) => r.url.split('?')[0].replace(/^http:\/\/[^/]+(\/cloud|\/status)?/, '')
@@ -180,6 +182,8 @@ describe('SyncData: values kept per shop', () => {
   const PER_SHOP = ['_EmployeeList', 'CurrentBusDate', '_BaseInfo', '_Dictionarylist']
   /** The keys that name a value: the dictionary goes with the base information. */
   const VALUES = PER_SHOP.slice(0, 3)
+  /** What the store records a shop for: the employee record (with its rights) too. */
+  const RECORDED = ['_EmployeeInfo', ...VALUES]
   const loads = [
     // [load, path, keys it writes]
     ['employee map', '/api/saleorder/PostEmployeeList', ['_EmployeeList']],
@@ -208,7 +212,7 @@ describe('SyncData: values kept per shop', () => {
     serve({ [p]: answer })
     expect((await sync()).status).toBe('ok')
     expect(values()).toEqual({ ...first, ...only(keys, '') })
-    expect(get(LoadedForShopKey)).toEqual(only(VALUES.filter((k) => k !== keys[0]), '8|S002'))
+    expect(get(LoadedForShopKey)).toEqual(only(RECORDED.filter((k) => k !== keys[0]), '8|S002'))
   })
 
   it.each(cases)('%s, %s in a sync of the same shop: the stored value stays', async (_l, _h, p, _k, answer) => {
@@ -216,7 +220,7 @@ describe('SyncData: values kept per shop', () => {
     serve({ [p]: answer })
     expect((await sync()).status).toBe('ok')
     expect(values()).toEqual(first)
-    expect(get(LoadedForShopKey)).toEqual(only(VALUES, '7|S001'))
+    expect(get(LoadedForShopKey)).toEqual(only(RECORDED, '7|S001'))
   })
 
   it.each(loads)('%s loaded: the store records its shop; one of no known shop is not kept on failure', async (_l, p, keys) => {
@@ -227,31 +231,141 @@ describe('SyncData: values kept per shop', () => {
     serve({ [p]: failed('x') })
     await sync()
     expect(values()).toEqual({ ...fresh, ...only(keys, '') })
-    expect(get(LoadedForShopKey)).toEqual(only(VALUES.filter((k) => k !== keys[0]), '7|S001'))
+    expect(get(LoadedForShopKey)).toEqual(only(RECORDED.filter((k) => k !== keys[0]), '7|S001'))
     serve()
     await sync()
-    expect(get(LoadedForShopKey)).toEqual(only(VALUES, '7|S001'))
+    expect(get(LoadedForShopKey)).toEqual(only(RECORDED, '7|S001'))
     setAppShopInfo(WEST)
     await sync()
-    expect(get(LoadedForShopKey)).toEqual(only(VALUES, '8|S002'))
+    expect(get(LoadedForShopKey)).toEqual(only(RECORDED, '8|S002'))
   })
 
-  it.each(cases)('%s, %s in a run whose shop was switched and loaded meanwhile: nothing is emptied', async (_l, _h, p, _k, answer) => {
-    await loadedAtFirstShop()
-    let west: unknown
-    let switching = true
-    serve({
-      [p]: async () => {
-        if (!switching) return served(p)
-        switching = false
-        setAppShopInfo(WEST)
-        expect((await sync()).status).toBe('ok')
-        west = [values(), get(LoadedForShopKey)]
-        return answer
-      },
-    })
-    expect((await sync()).status).toBe('no')
-    expect(west).toEqual([expect.any(Object), only(VALUES, '8|S002')])
-    expect([values(), get(LoadedForShopKey)]).toEqual(west)
+})
+
+describe('one synchronisation at a time, while a shop switch runs', () => {
+  const EAST = shop({ ShopName: '滨江店' })
+  const WEST = shop({ ID: 8, ShopNo: 'S002', ShopName: '西湖店' })
+  const NORTH = shop({ ID: 9, ShopNo: 'S003', ShopName: '北山店' })
+  const READ = ['_EmployeeInfo', '_ManagerInfoDicAuth', '_EmployeeList', 'CurrentBusDate', '_BaseInfo', '_Dictionarylist']
+  /** Every per-shop value as the app reads it now. */
+  const reads = () => Object.fromEntries(READ.map((k) => [k, getStorage(k)]))
+  /** Each shop's service answers with values of its own. */
+  const western = (p: string): Outcome => {
+    switch (p) {
+      case '/api/Manager/RoleAuthorize': return env({ EmployeeService: employee({ EmployeeNO: 'X0001', CardNO: 'X0001' }), Dic_auth: { '060': true } })
+      case '/api/saleorder/PostEmployeeList': return env([{ EmployeeNO: 'W' }])
+      case '/api/APPAccount/PostBusinessDate': return env({ businessDate: '2026-12-20' })
+      case '/api/Manager/PostBaseInfoList': return env({ Dictionarylist: [{ Type: 'Floor', BaseID: 9 }] })
+      default: return served(p)
+    }
+  }
+  const overlapping: [string, () => Promise<unknown>, 'joins' | 'busy'][] = [
+    ['数据同步', () => SyncData(), 'joins'],
+    ['the 5-minute synchronisation', async () => {
+      SyncDataSetIntervalOpen()
+      await vi.advanceTimersByTimeAsync(300000)
+      SyncDataSetIntervalClose()
+      return 'ticked'
+    }, 'joins'],
+    ['the app shown again', async () => {
+      onHide()
+      onShow()
+      return 'shown'
+    }, 'joins'],
+    ['sign-in', () => syncShop(EAST), 'busy'],
+    ['another switch', () => syncShop(NORTH, { revert: true }), 'busy'],
+  ]
+  const endings: [string, Outcome, string][] = [
+    ['fails', failed('request:fail timeout'), '7|S001'],
+    ['succeeds', western('/api/Manager/RoleAuthorize'), '8|S002'],
+  ]
+  const cases = overlapping.flatMap(([what, ask, how]) => endings.map(([end, answer, after]) => [what, end, ask, how, answer, after] as const))
+
+  it.each(cases)('%s while the switch runs, then the switch %s: it starts none of its own, and shop and values agree', async (_w, _e, ask, how, answer, after) => {
+    vi.useFakeTimers()
+    try {
+      account(1)
+      setAppShopInfo(EAST)
+      serve()
+      expect((await SyncData({ type: 'shop', loading: false })).status).toBe('ok')
+      const east = reads()
+      let release: (o: Outcome) => void = () => {}
+      fakes().http.respond((req) => {
+        const p = path(req)
+        if (!req.url.includes('sign=8')) return served(p)
+        if (p === '/api/Manager/RoleAuthorize') return new Promise<Outcome>((r) => { release = r })
+        return western(p)
+      })
+      const sent = fakes().http.calls.length
+      const switching = syncShop(WEST, { revert: true })
+      await vi.advanceTimersByTimeAsync(11000)
+      // While the switch waits, nothing of the shop before is read for the new one.
+      expect(Object.values(reads())).toEqual(READ.map(() => ''))
+      const other = ask()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(fakes().http.calls.slice(sent).map(path)).toEqual(['/api/Manager/RoleAuthorize'])
+      release(answer)
+      const result = await switching
+      const theirs = await other
+      if (how === 'busy') expect(theirs).toEqual({ status: 'busy', msg: '同步数据中，请稍后再试' })
+      else if (typeof theirs === 'object') expect(theirs).toEqual(result)
+      expect(currentShopKey()).toBe(after)
+      if (after === '7|S001') expect(reads()).toEqual(east)
+      else expect(reads()).toEqual({
+        _EmployeeInfo: employee({ EmployeeNO: 'X0001', CardNO: 'X0001' }), _ManagerInfoDicAuth: { '060': true },
+        _EmployeeList: { W: { EmployeeNO: 'W' } }, CurrentBusDate: '2026-12-20',
+        _BaseInfo: { Dictionarylist: [{ Type: 'Floor', BaseID: 9 }] }, _Dictionarylist: [{ Type: 'Floor', BaseID: 9 }],
+      })
+      // Once it has ended, the next one runs again.
+      expect(isSyncing()).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('per-shop values are read only for the shop they were loaded for', () => {
+  const WEST = shop({ ID: 8, ShopNo: 'S002' })
+  const values: [string, unknown, () => unknown, unknown][] = [
+    // [key, stored value, how a screen reads it, what it reads when absent]
+    ['_EmployeeInfo', { EmployeeNO: '1001', CardNO: 'C1' }, () => getRecord(LocalKeys.EmployeeInfo).CardNO, undefined],
+    ['_ManagerInfoDicAuth', { '050': true }, () => ManageAuthVerify('050'), false],
+    ['_EmployeeList', { 1001: { EmployeeName: '陈' } }, () => getRecord(LocalKeys.EmployeeList)['1001'], undefined],
+    ['CurrentBusDate', '2026-12-28', () => getStorage(LocalKeys.CurrentBusDate), ''],
+    ['_BaseInfo', { Floorlist: [{ FloorNO: 3 }] }, () => getBaseInfo().Floorlist, undefined],
+    ['_Dictionarylist', [{ Type: 'Floor', BaseID: 1 }], () => getList(LocalKeys.Dictionarylist).length, 0],
+  ]
+  const loadedFor: [string, string | undefined, boolean][] = [
+    ['this shop', '7|S001', true],
+    ['another shop', '8|S002', false],
+    ['no recorded shop', undefined, true],
+  ]
+  const cases = values.flatMap(([key, value, read, absent]) => loadedFor.map(([f, under, present]) => [key, f, value, read, absent, under, present] as const))
+
+  it.each(cases)('%s loaded for %s', (key, _f, value, read, absent, under, present) => {
+    account(1)
+    setAppShopInfo(shop())
+    platform.store.set(key, value)
+    const recordedAs = key === '_ManagerInfoDicAuth' ? '_EmployeeInfo' : key === '_Dictionarylist' ? '_BaseInfo' : key
+    if (under !== undefined) setStorage(LoadedForShopKey, { [recordedAs]: under })
+    const seen = read()
+    if (present) expect(seen).not.toEqual(absent)
+    else expect(seen).toEqual(absent)
+    // After a change of shop, a value of the shop before reads as absent,
+    // also one stored before shops were recorded; back at its shop it reads again.
+    setAppShopInfo(under === '8|S002' ? shop({ ID: 9, ShopNo: 'S003' }) : WEST)
+    expect(read()).toEqual(absent)
+    if (under !== '8|S002') {
+      setAppShopInfo(shop())
+      expect(read()).toEqual(seen)
+    }
+  })
+
+  it('being signed in does not depend on the shop the employee record was loaded for', () => {
+    account(1)
+    setAppShopInfo(shop())
+    setStorage(LocalKeys.EmployeeInfo, { EmployeeNO: '1001' })
+    setStorage(LoadedForShopKey, { _EmployeeInfo: '8|S002' })
+    expect([getStorage(LocalKeys.EmployeeInfo), isSignedIn()]).toEqual(['', true])
   })
 })

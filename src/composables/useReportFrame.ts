@@ -83,6 +83,11 @@ export interface ReportFrameOptions {
   range?: boolean
   /** Runs at every range confirm, after the days are kept and before the load. */
   onRange?(range: DateRange): void
+  /**
+   * Runs when the screen's own shop selector has switched and synchronised,
+   * after the new shop's business date is read and before the load.
+   */
+  onShop?(): void
 }
 
 /** The range selector as the frame drives it. */
@@ -213,7 +218,11 @@ export function useReportFrame(options: ReportFrameOptions): ReportFrame {
     void reload()
   }
 
+  // The switch was made on this screen, which is not shown again for it: what
+  // it reads at a show of the shop (its business date) is read again here.
   function shopSelectConfirm(): void {
+    CurrentBusDate.value = storedBusDate()
+    options.onShop?.()
     void reload()
   }
 

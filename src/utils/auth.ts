@@ -1,6 +1,6 @@
 // Grant codes, manager rights, shop parameters and dictionaries of the current shop.
 import { platform } from '@/platform'
-import { LocalKeys, getRecord, getStorage, onStorageWrite } from './storage'
+import { LoadedForShopKey, LocalKeys, getRecord, getStorage, onStorageWrite } from './storage'
 import { appAudioV2 } from './voice'
 import { listOf, sameCode } from './reply'
 import type { BaseInfo, DictEntry } from './api/records'
@@ -10,11 +10,27 @@ export type { BaseInfo, DictEntry } from './api/records'
 export { sameCode } from './reply'
 
 // Screens look the base information up constantly: it is parsed once and kept
-// until the stored one is written again.
+// until the stored one is written again, or the shop it reads for changes.
 let baseCache: { store: unknown; value: BaseInfo } | undefined
+const BASE_READ_KEYS: readonly string[] = [LocalKeys.BaseInfo, LocalKeys.ShopInfo, LoadedForShopKey, '*']
+const baseListeners = new Set<() => void>()
 onStorageWrite((key) => {
-  if (key === LocalKeys.BaseInfo || key === '*') baseCache = undefined
+  if (!BASE_READ_KEYS.includes(key)) return
+  baseCache = undefined
+  for (const fn of [...baseListeners]) {
+    try { fn() } catch (e) { console.error(e) }
+  }
 })
+
+/**
+ * Called whenever the base information as read may have changed: it was
+ * stored, or the shop it is read for changed (it arrives for a shop after
+ * the switch has applied the shop). Returns the way to stop hearing.
+ */
+export function onBaseInfoChange(fn: () => void): () => void {
+  baseListeners.add(fn)
+  return () => { baseListeners.delete(fn) }
+}
 
 
 

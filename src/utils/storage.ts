@@ -28,6 +28,20 @@ export const SelectShopIndexKey = 'SelectShopdefaultIndex'
 /** For each per-shop value of the synchronisation, the shop (`currentShopKey()`) it was loaded for. */
 export const LoadedForShopKey = '_LoadedForShop'
 
+/**
+ * The values the synchronisation loads for one shop, each under the key that
+ * records its shop in `LoadedForShopKey`: the rights come with the employee
+ * record, the dictionary with the base information.
+ */
+export const PER_SHOP_VALUES: Readonly<Record<string, string>> = Object.freeze({
+  [LocalKeys.EmployeeInfo]: LocalKeys.EmployeeInfo,
+  [LocalKeys.ManagerInfoDicAuth]: LocalKeys.EmployeeInfo,
+  [LocalKeys.EmployeeList]: LocalKeys.EmployeeList,
+  [LocalKeys.CurrentBusDate]: LocalKeys.CurrentBusDate,
+  [LocalKeys.BaseInfo]: LocalKeys.BaseInfo,
+  [LocalKeys.Dictionarylist]: LocalKeys.BaseInfo,
+})
+
 type Listener = (key: string) => void
 const writeListeners = new Set<Listener>()
 
@@ -41,10 +55,34 @@ function written(key: string) {
   for (const fn of writeListeners) fn(key)
 }
 
-/** The stored value, or "" when the key is not stored. */
-export function getStorage<T = unknown>(key: string): T | '' {
+function rawStorage<T>(key: string): T | '' {
   const v = platform.store.get(key)
   return v === undefined || v === null ? '' : (v as T)
+}
+
+/** For each per-shop value, the shop it was loaded for (a value stored before shops were recorded has none). */
+export function loadedForShops(): Partial<Record<string, string>> {
+  return recordOf<Record<string, string>>(rawStorage(LoadedForShopKey))
+}
+
+/**
+ * The stored value, or "" when the key is not stored. A per-shop value loaded
+ * for another shop than the current one reads as not stored: while a switch
+ * synchronises, nothing of the previous shop is offered, checked or sent for
+ * the new one.
+ */
+export function getStorage<T = unknown>(key: string): T | '' {
+  const recordedUnder = PER_SHOP_VALUES[key]
+  if (recordedUnder !== undefined) {
+    const shop = loadedForShops()[recordedUnder]
+    if (shop !== undefined && shop !== currentShopKey()) return ''
+  }
+  return rawStorage<T>(key)
+}
+
+/** Someone is signed in: an employee record is stored, whichever shop it was loaded for. */
+export function isSignedIn(): boolean {
+  return rawStorage(LocalKeys.EmployeeInfo) !== ''
 }
 
 export function setStorage(key: string, value: unknown): void {
@@ -67,9 +105,9 @@ export function getRecord<T extends object = Record<string, unknown>>(key: strin
   return recordOf<T>(getStorage(key))
 }
 
-/** The current shop, as one text: it changes when the user switches shops. */
-export function currentShopKey(): string {
-  const s = getRecord(LocalKeys.ShopInfo)
+/** The current shop (or the given shop record), as one text: it changes when the user switches shops. */
+export function currentShopKey(shop: unknown = rawStorage(LocalKeys.ShopInfo)): string {
+  const s = recordOf<Record<string, unknown>>(shop)
   return `${String(s.ID ?? '')}|${String(s.ShopNo ?? '')}`
 }
 

@@ -4,8 +4,12 @@ import { PostBaseInfoList, PostBusinessDate, PostdatatallbyAccountId, PostEmploy
 import { isBadStatus, isTransportFailure } from './api/types'
 import { Config, appTypeName } from './config'
 import { connectSocket } from './hub'
-import { SavePushCid, getAppType, setAppType } from './session'
-import { LoadedForShopKey, LocalKeys, currentShopKey, getList, getRecord, getStorage, isEmpty, removeStorage, setStorage } from './storage'
+import { SavePushCid, getAppType, onLogout, setAppType } from './session'
+import {
+  LoadedForShopKey, LocalKeys, PER_SHOP_VALUES, currentShopKey, getList, getRecord, isEmpty, isSignedIn, loadedForShops, removeStorage,
+  setStorage,
+} from './storage'
+import { SYNC_BUSY, forgetRunningSync, isSyncing, serialised } from './syncRun'
 import { appAudioV2 } from './voice'
 import type { ShopRecord } from './api/records'
 import type { PageEntry } from '@/platform/pageStack'
@@ -24,6 +28,7 @@ export interface SyncResult {
 }
 
 export const SYNC_OK = '同步数据成功'
+export { SYNC_BUSY, isSyncing } from './syncRun'
 export const NO_SHOP_LIST = '数据同步失败，未查到门店信息'
 export const NETWORK_VOICE = { text: '门店电脑网络不稳定，请检查', key: 'mendianwangluoyichang' }
 
@@ -50,6 +55,7 @@ export function onShopChange(fn: ShopChangeListener): () => void {
  */
 export function setAppShopInfo(shop: Partial<ShopRecord>, by?: PageEntry): void {
   const before = currentShopKey()
+  if (before !== currentShopKey(shop)) recordUnrecordedFor(before)
   const user = getRecord(LocalKeys.UserInfo)
   setStorage(LocalKeys.ShopInfo, shop)
   setStorage(LocalKeys.AppOperMode, isMode2(shop) ? '2' : '1')
@@ -64,6 +70,37 @@ export function setAppShopInfo(shop: Partial<ShopRecord>, by?: PageEntry): void 
 
 const SYNC_SPINNER_GUARD = 10000
 
+
+/**
+ * Values stored before shops were recorded with them were loaded under the
+ * shop current until now: at a change of shop they are recorded as its own,
+ * so that they do not read as the new shop's.
+ */
+function recordUnrecordedFor(shop: string): void {
+  const recorded = loadedForShops()
+  const unrecorded = new Set<string>()
+  for (const [key, recordedUnder] of Object.entries(PER_SHOP_VALUES)) {
+    if (recorded[recordedUnder] === undefined && platform.store.get(key) !== '') unrecorded.add(recordedUnder)
+  }
+  if (!unrecorded.size) return
+  setStorage(LoadedForShopKey, { ...recorded, ...Object.fromEntries([...unrecorded].map((key) => [key, shop])) })
+}
+
+/** Stores the employee record of `shop` with its rights (none when `rights` is undefined), or removes both. */
+function storeEmployee(shop: string, employee: unknown, rights: unknown): void {
+  const { [LocalKeys.EmployeeInfo]: _was, ...others } = loadedForShops()
+  if (employee === undefined) {
+    removeStorage(LocalKeys.EmployeeInfo)
+    removeStorage(LocalKeys.ManagerInfoDicAuth)
+    setStorage(LoadedForShopKey, others)
+    return
+  }
+  setStorage(LocalKeys.EmployeeInfo, employee)
+  if (rights === undefined) removeStorage(LocalKeys.ManagerInfoDicAuth)
+  else setStorage(LocalKeys.ManagerInfoDicAuth, rights)
+  setStorage(LoadedForShopKey, { ...others, [LocalKeys.EmployeeInfo]: shop })
+}
+
 /**
  * Settles one per-shop load of the shop `shop`: a loaded value is stored (the
  * first key names the value) and remembered as that shop's. A failed load keeps
@@ -71,7 +108,7 @@ const SYNC_SPINNER_GUARD = 10000
  * or one of no known shop, is removed rather than shown for this one.
  */
 function settleShopLoad(shop: string, keys: readonly [string, ...string[]], loaded: readonly unknown[] | undefined): void {
-  const { [keys[0]]: loadedFor, ...others } = getRecord<Record<string, string>>(LoadedForShopKey)
+  const { [keys[0]]: loadedFor, ...others } = loadedForShops()
   if (loaded) {
     keys.forEach((key, i) => setStorage(key, loaded[i]))
     setStorage(LoadedForShopKey, { ...others, [keys[0]]: shop })
@@ -81,39 +118,83 @@ function settleShopLoad(shop: string, keys: readonly [string, ...string[]], load
   }
 }
 
-export async function SyncData(options: SyncOptions = {}): Promise<SyncResult> {
-  const o = { type: 'data', loading: true, ...options }
-  let guard: ReturnType<typeof platform.timers.setTimeout> | undefined
-  let shown = false
-  if (o.loading) {
-    shown = true
-    platform.ui.showLoading({ title: '同步数据中', mask: true })
-    guard = platform.timers.setTimeout(() => { if (shown) { shown = false; platform.ui.hideLoading() } }, SYNC_SPINNER_GUARD)
-  }
-  const finish = (r: SyncResult): SyncResult => {
+/** Shows the synchronisation's spinner until `work` ends, and for its guard's time at most. */
+async function withSpinner<T>(loading: boolean, work: Promise<T>): Promise<T> {
+  if (!loading) return work
+  let shown = true
+  platform.ui.showLoading({ title: '同步数据中', mask: true })
+  const hide = () => { if (shown) { shown = false; platform.ui.hideLoading() } }
+  const guard = platform.timers.setTimeout(hide, SYNC_SPINNER_GUARD)
+  try {
+    return await work
+  } finally {
     platform.timers.clearTimeout(guard)
-    if (shown) { shown = false; platform.ui.hideLoading() }
-    return r
+    hide()
   }
+}
+
+// One synchronisation at a time. A run (a switch with it) writes the per-shop
+// values of the shop it ran for, and a switch that fails puts the previous
+// shop back: a second run beside it would store one shop's values under the
+// other. So one asked for while another runs starts none of its own; it
+// waits for the running one and takes its outcome. A log-out ends the wait:
+// what was running then belongs to the account that left.
+let session = 0
+onLogout(() => {
+  forgetRunningSync()
+  session++
+})
+
+/**
+ * Brings the sign-in state of the current shop up to date. While another
+ * synchronisation runs, it starts none of its own and gives that one's result.
+ */
+export function SyncData(options: SyncOptions = {}): Promise<SyncResult> {
+  const o = { type: 'data', loading: true, ...options }
+  return withSpinner(o.loading, serialised(() => runSync(o.type)))
+}
+
+export type ShopSyncResult = SyncResult | { status: 'busy'; msg: string }
+
+/**
+ * Makes the shop the current one and synchronises it, as one synchronisation.
+ * With `revert`, one that fails puts the shop current before back, without
+ * synchronising again. While another synchronisation runs nothing is done:
+ * the result is "busy". `by` is the page that asked (see setAppShopInfo).
+ */
+export function syncShop(shop: Partial<ShopRecord>, o: { revert?: boolean; by?: PageEntry } = {}): Promise<ShopSyncResult> {
+  if (isSyncing()) return Promise.resolve({ status: 'busy', msg: SYNC_BUSY })
+  const previous = getRecord<ShopRecord>(LocalKeys.ShopInfo)
+  const started = session
+  return withSpinner(true, serialised(async () => {
+    setAppShopInfo(shop, o.by)
+    const result = await runSync('shop')
+    if (result.status !== 'ok' && o.revert && started === session) setAppShopInfo(previous, o.by)
+    return result
+  }))
+}
+
+async function runSync(mode: string): Promise<SyncResult> {
   const user = getRecord(LocalKeys.UserInfo)
   const result: SyncResult = { status: 'no', msg: '' }
 
-  if (o.type === 'data') {
+  if (mode === 'data') {
     const r = await PostdatatallbyAccountId({ params: { accountId: user.ID ?? '' }, noErrMsg: true })
     if (!r.ok) void appAudioV2(NETWORK_VOICE)
     const list = r.ok && Array.isArray(r.data) ? r.data : []
     const stored = getRecord<ShopRecord>(LocalKeys.ShopInfo)
     const current = isEmpty(stored.ShopNo) ? list[0] : list.find((s) => s.ShopNo === stored.ShopNo)
     // A current shop that is no longer in the list is not replaced by another one behind the user's back.
-    if (!list.length || !current) return finish({ status: 'no', msg: NO_SHOP_LIST })
+    if (!list.length || !current) return { status: 'no', msg: NO_SHOP_LIST }
     setStorage(LocalKeys.MyShopList, list)
     setAppShopInfo(current)
   }
 
-  // A run whose shop was switched while it ran writes nothing more.
+  // A run whose shop was switched, or whose account left, while it ran writes nothing more.
   const ranFor = currentShopKey()
-  const stillCurrent = () => currentShopKey() === ranFor
-  const failedStale = (): SyncResult => finish({ status: 'no', msg: appTypeName(getAppType()) + '账号信息验证失败，请联系管理员' })
+  const ranIn = session
+  const stillCurrent = () => currentShopKey() === ranFor && session === ranIn
+  const failedStale = (): SyncResult => ({ status: 'no', msg: appTypeName(getAppType()) + '账号信息验证失败，请联系管理员' })
 
   const type = getAppType()
   const auth = await roleAuthorizeOutcome({
@@ -123,19 +204,14 @@ export async function SyncData(options: SyncOptions = {}): Promise<SyncResult> {
   if (!stillCurrent()) return failedStale()
   const noEmployeeMsg = appTypeName(type) + '账号信息验证失败，请联系管理员'
   // No reply at all: the stored employee record and rights are kept.
-  if (!auth.ok && (isTransportFailure(auth.error) || isBadStatus(auth.error))) return finish({ status: 'no', msg: noEmployeeMsg })
+  if (!auth.ok && (isTransportFailure(auth.error) || isBadStatus(auth.error))) return { status: 'no', msg: noEmployeeMsg }
   const employee = auth.ok ? auth.data?.EmployeeService : undefined
   if (!employee || typeof employee !== 'object') {
-    removeStorage(LocalKeys.EmployeeInfo)
-    removeStorage(LocalKeys.ManagerInfoDicAuth)
-    return finish({ status: 'no', msg: noEmployeeMsg })
+    storeEmployee(ranFor, undefined, undefined)
+    return { status: 'no', msg: noEmployeeMsg }
   }
-  setStorage(LocalKeys.EmployeeInfo, employee)
-  if ((type === 1 || type === 2) && Number(employee.Status) === 0 && String(employee.Status).trim() !== '') {
-    setStorage(LocalKeys.ManagerInfoDicAuth, auth.ok ? (auth.data?.Dic_auth ?? {}) : {})
-  } else {
-    removeStorage(LocalKeys.ManagerInfoDicAuth)
-  }
+  const manager = (type === 1 || type === 2) && Number(employee.Status) === 0 && String(employee.Status).trim() !== ''
+  storeEmployee(ranFor, employee, manager ? (auth.ok ? (auth.data?.Dic_auth ?? {}) : {}) : undefined)
 
   const employees = await PostEmployeeList({ params: { type: 0 }, noErrMsg: true })
   if (!stillCurrent()) return failedStale()
@@ -165,7 +241,7 @@ export async function SyncData(options: SyncOptions = {}): Promise<SyncResult> {
 
   result.status = 'ok'
   result.msg = SYNC_OK
-  return finish(result)
+  return result
 }
 
 let periodic: ReturnType<typeof platform.timers.setInterval> | undefined
@@ -173,7 +249,7 @@ let periodic: ReturnType<typeof platform.timers.setInterval> | undefined
 export function SyncDataSetIntervalOpen(): void {
   SyncDataSetIntervalClose()
   periodic = platform.timers.setInterval(() => {
-    if (getStorage(LocalKeys.EmployeeInfo) === '') {
+    if (!isSignedIn()) {
       SyncDataSetIntervalClose()
       return
     }

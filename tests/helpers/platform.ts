@@ -24,8 +24,11 @@ export const shop = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-/** Stores a signed-in account of the given type, with a shop unless shop is null. */
-export function signIn(type: number, opts: { shop?: Record<string, unknown> | null; mode?: string } = {}) {
+/**
+ * Stores a signed-in account of the given type, with a shop unless shop is
+ * null, and (unless told otherwise) the employee record of that shop.
+ */
+export function signIn(type: number, opts: { shop?: Record<string, unknown> | null; mode?: string; employee?: Record<string, unknown> | null } = {}) {
   const s = platform.store
   s.set('_AppType', type)
   s.set('_UserId', 42)
@@ -33,6 +36,7 @@ export function signIn(type: number, opts: { shop?: Record<string, unknown> | nu
   s.set('_UserInfo', { ID: 42, Tel: '13800000000', AppType: type, PassWord: 'tok-abc', GrantString: '22' })
   if (opts.shop !== null) s.set('_ShopInfo', shop(opts.shop ?? {}))
   s.set('_AppOperMode', opts.mode ?? '1')
+  if (opts.employee !== null && s.get('_EmployeeInfo') === '') s.set('_EmployeeInfo', opts.employee ?? { EmployeeNO: '1001', CardNO: 'K1001' })
 }
 
 /** The stored current shop; an empty record when none is stored. */

@@ -138,8 +138,8 @@ describe('ReportFrame', () => {
     expect(loading()).toBe(true)
     expect([queryOf(held[2].req).beginDate, queryOf(held[2].req).endDate]).toEqual(['20261228', '20270103'])
     await answer(7)
-    // The business-date line keeps the day read at the last show.
-    expect([loading(), s.figures(), $('.report-frame__bus-date').textContent]).toEqual([false, '7', '营业日期：2026-12-28'])
+    // The screen is not shown again for its own switch: the business-date line reads the new shop's day.
+    expect([loading(), s.figures(), $('.report-frame__bus-date').textContent]).toEqual([false, '7', '营业日期：2027-01-05'])
 
     void frame.upCallback()
     await settle()

@@ -6,6 +6,8 @@ import RoomView from './RoomView.vue'
 import type { RoomTile, RoomViewInstance, RoomViewOptions } from './types'
 import { $, $$, confirmWheel, isShown, pickWheel, settle, tap, typeInto, wheelTexts } from '../../../tests/helpers/events'
 import { fakes, signIn } from '../../../tests/helpers/platform'
+import { LoadedForShopKey, LocalKeys, setStorage } from '@/utils/storage'
+import { setAppShopInfo } from '@/utils/sync'
 
 enableAutoUnmount(afterEach)
 beforeEach(() => { vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }) })
@@ -197,6 +199,54 @@ describe('RoomView on the board', () => {
     grid.init()
     await settle()
     expect([$$('.grid-select').map((s) => s.textContent), query(statusCalls().at(-1)!)]).toEqual([['全部楼层', '全部房间'], { floor: '0', roomtype: '0', status: '99' }])
+  })
+})
+
+describe('RoomView and the base information of the shop current', () => {
+  const floorsOffered = async () => {
+    await tap($$('.grid-select')[0])
+    const offered = wheelTexts(0)
+    await confirmWheel()
+    await settle()
+    return offered
+  }
+  const arrive = (base: Record<string, unknown>, forShop: string) => {
+    setStorage(LocalKeys.BaseInfo, base)
+    setStorage(LoadedForShopKey, { ...(platform.store.get(LoadedForShopKey) as object), _BaseInfo: forShop })
+  }
+
+  it('offers nothing of the shop before while a switch synchronises, and takes the floors when they arrive', async () => {
+    shopReady()
+    serve()
+    setStorage(LoadedForShopKey, { _BaseInfo: '7|S001' })
+    await place()
+    expect(tileTexts()[0]).toContain('V101')
+    setAppShopInfo({ ...(platform.store.get('_ShopInfo') as object), ID: 8, ShopNo: 'S002', GrantString: '22,23' })
+    await settle()
+    expect(await floorsOffered()).toEqual(['全部楼层'])
+    await vi.advanceTimersByTimeAsync(10000)
+    await settle()
+    // Rooms are named by their numbers until the new shop's names come.
+    expect(tileTexts()[0]).toMatch(/^101 /)
+    arrive({ Dictionarylist: [{ Type: 'Floor', BaseID: 'W1', BaseName: '西一楼', Status: 0 }] }, '8|S002')
+    expect(await floorsOffered()).toEqual(['全部楼层', '西一楼'])
+  })
+
+  it('a floor chosen that the base information no longer holds goes back to all floors, and the grid reloads', async () => {
+    shopReady()
+    serve()
+    await place()
+    await tap($$('.grid-select')[0])
+    await pickWheel(0, '二楼')
+    await confirmWheel()
+    await settle()
+    const sent = statusCalls().length
+    arrive({ Dictionarylist: [{ Type: 'Floor', BaseID: 'F2', BaseName: '二楼', Status: 0 }] }, '7|S001')
+    await settle()
+    expect([$$('.grid-select')[0].textContent, statusCalls().length]).toEqual(['二楼', sent])
+    arrive({ Dictionarylist: [{ Type: 'Floor', BaseID: 'F1', BaseName: '一楼', Status: 0 }] }, '7|S001')
+    await settle()
+    expect([$$('.grid-select')[0].textContent, query(statusCalls().at(-1)!), statusCalls().length]).toEqual(['全部楼层', { floor: '0', roomtype: '0', status: '99' }, sent + 1])
   })
 })
 

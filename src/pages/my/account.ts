@@ -5,7 +5,8 @@ import { PostUpdateAccountPwd } from '@/utils/api'
 import { Config, appTypeName } from '@/utils/config'
 import { Aes, outLogin } from '@/utils/session'
 import { LocalKeys, getRecord } from '@/utils/storage'
-import { SyncData, setAppShopInfo, type ShopRecord } from '@/utils/sync'
+import { SyncData, isSyncing, syncShop, type ShopRecord } from '@/utils/sync'
+import { toast } from '@/utils/toast'
 import { appAudioV2 } from '@/utils/voice'
 import { LOGOUT_AFTER_PASSWORD_MS, MY_TEXTS as T, MY_VOICES as V } from './texts'
 import { text } from '@/utils/reply'
@@ -39,24 +40,27 @@ export function profileCard(type: number, user: AccountRecord, shop: Partial<Sho
   }
 }
 
-export type SwitchOutcome = 'same' | 'ok' | 'failed'
+export type SwitchOutcome = 'same' | 'ok' | 'failed' | 'busy'
 
 /**
  * Makes the chosen shop the current one and synchronises it. A failed
  * synchronisation puts the previous shop back, without synchronising again.
+ * Choosing the shop that is current does nothing; while a synchronisation
+ * (another switch among them) runs, none is started and the user is told.
  * `by` is the page that asked: both changes are its own, wherever the user
  * is when the synchronisation ends.
  */
-export async function switchShop(chosen: ShopRecord, shownShopName: string, by?: PageEntry): Promise<SwitchOutcome> {
-  const previous = getRecord<ShopRecord>(LocalKeys.ShopInfo)
-  if (chosen.ShopName === shownShopName) return 'same'
-  setAppShopInfo(chosen, by)
-  const result = await SyncData({ type: 'shop' })
+export async function switchShop(chosen: ShopRecord, by?: PageEntry): Promise<SwitchOutcome> {
+  if (!isSyncing() && chosen.ShopName === getRecord<ShopRecord>(LocalKeys.ShopInfo).ShopName) return 'same'
+  const result = await syncShop(chosen, { revert: true, by })
+  if (result.status === 'busy') {
+    toast(result.msg)
+    return 'busy'
+  }
   if (result.status === 'ok') {
     void appAudioV2(V.switchOk)
     return 'ok'
   }
-  setAppShopInfo(previous, by)
   void appAudioV2(V.switchFailed)
   return 'failed'
 }

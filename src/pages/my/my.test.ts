@@ -40,7 +40,7 @@ function serve(over: Record<string, HttpOutcome> = {}) {
 
 /** A signed-in account in the first shop, with its employee record unless `emp` is null. */
 function account(type: number, emp: Record<string, unknown> | null = employee(), user: Record<string, unknown> = {}) {
-  signIn(type)
+  signIn(type, { employee: null })
   const s = platform.store
   s.set('_UserInfo', { ...storedRecord('_UserInfo'), Sex: 1, ...user })
   s.set('_Account', { account: 'manager' })
@@ -173,6 +173,42 @@ describe('account screen', () => {
       expect(prompts()).toEqual(['./static/mp3/push/qiehuanmendianfail.MP3'])
       expect(cardText()[0]).toBe('总店')
       expect(store('_EmployeeInfo') !== '').toBe(kept)
+    })
+
+    it.each([
+      // [how the switch ends, its answer, the card after it, the shop current after it]
+      ['fails', failed('request:fail connect'), '总店', 'S001'],
+      ['succeeds', env({ EmployeeService: employee({ EmployeeName: '西湖部长' }), Dic_auth: {} }), '西湖店', 'S002'],
+    ])('while a switch synchronises the wheel answers at once and nothing else starts; then it %s', async (_n, answer, after, current) => {
+      account(1)
+      let release: (o: HttpOutcome) => void = () => {}
+      fakes().http.respond((req) => {
+        if (path(req) === '/api/Manager/RoleAuthorize' && req.url.includes('sign=8')) return new Promise<HttpOutcome>((r) => { release = r })
+        return path(req) === '/api/APPGrantShop/PostdatatallbyAccountId' ? env(SHOPS) : env({ EmployeeService: employee(), Dic_auth: {} })
+      })
+      await place()
+      await choose('西湖店')
+      // The card names the shop now current; nothing of the previous shop's employee is shown for it.
+      expect([isShown($('.my-shop-wheel')), cardText().slice(0, 2)]).toEqual([false, ['西湖店', '工号：']])
+      // Another choice, and 数据同步, start nothing of their own.
+      await tap(row('tabShop'))
+      await pickWheel(0, '总店')
+      await confirmWheel()
+      await settle()
+      expect([isShown($('.my-shop-wheel')), toasts().at(-1)]).toEqual([false, '同步数据中，请稍后再试'])
+      await tap(row('dataSync'))
+      await settle()
+      expect(fakes().http.calls.map(path)).toEqual(['/api/Manager/RoleAuthorize'])
+      release(answer)
+      await settle()
+      expect([cardText()[0], storedShop().ShopNo]).toEqual([after, current])
+      // 数据同步 took the switch's outcome.
+      expect(prompts().at(-1)).toBe(current === 'S002' ? './static/mp3/push/datatongbusuccess.MP3' : './static/mp3/push/datatongbufail.MP3')
+      // Choosing the shop that failed starts a switch again: the comparison is with the shop current.
+      if (current === 'S001') {
+        await choose('西湖店')
+        expect(fakes().http.calls.map(path)).toEqual(['/api/Manager/RoleAuthorize', '/api/Manager/RoleAuthorize'])
+      }
     })
   })
 

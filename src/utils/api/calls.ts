@@ -1,6 +1,6 @@
 // One call per server endpoint, in catalogue order; each carries the type of
 // the reply data it reads.
-import { endpoint, swallowingEndpoint } from './endpoints'
+import { endpoint, operationEndpoint, swallowingEndpoint } from './endpoints'
 import type {
   AccountRecord, BaseInfo, Department, Employee, HandCardType, HandStatusReply, NestedOrder, RoleAuthorizeReply, RoomStatusReply, RoomType,
   ShopRecord, TechnicianQueueReply,
@@ -25,15 +25,15 @@ export const PostRoomFloorList = endpoint('PostRoomFloorList')
 export const TechSelfRoleAuthorize = swallowingEndpoint('TechSelfRoleAuthorize')
 export const TechSelfPostGetSaleOrderDetail = endpoint('TechSelfPostGetSaleOrderDetail')
 export const TechSelfPostTechQueueKXList = endpoint('TechSelfPostTechQueueKXList')
-export const ManagerTechOperDO = endpoint('ManagerTechOperDO')
+export const ManagerTechOperDO = operationEndpoint('ManagerTechOperDO')
 export const SaleOrderPostTechnicianQueueDtoList = endpoint('SaleOrderPostTechnicianQueueDtoList')
 export const PostTechYuYueList = endpoint('PostTechYuYueList')
 export const PostYuYueAdd = endpoint('PostYuYueAdd')
 export const PostYuYueSetStatus = endpoint('PostYuYueSetStatus')
 export const PostRoomTypeList = endpoint<RoomType[]>('PostRoomTypeList')
 export const PostRoomList = endpoint('PostRoomList')
-export const OperDO = endpoint('OperDO')
-export const TechOperDO = endpoint('TechOperDO')
+export const OperDO = operationEndpoint('OperDO')
+export const TechOperDO = operationEndpoint('TechOperDO')
 export const PostCheckoutRoomOrderList = endpoint('PostCheckoutRoomOrderList')
 export const PostCheckoutRoomOrderListV2 = endpoint('PostCheckoutRoomOrderListV2')
 export const PostCheckoutOrderList = endpoint<NestedOrder[]>('PostCheckoutOrderList')

@@ -1,6 +1,10 @@
 // The endpoint catalogue: each server endpoint's path and link type, and the
 // one way of calling it. Sending, addressing and failures belong to the
 // request layer.
+import { refusePermission } from '../auth'
+import { LocalKeys, getStorage } from '../storage'
+import { SYNC_BUSY, isSyncing } from '../syncRun'
+import { toast } from '../toast'
 import { request } from './option'
 import type { RequestOptions, Result } from './types'
 
@@ -89,5 +93,24 @@ export function swallowingEndpoint<R = unknown>(name: EndpointName): Call<R | un
   return async (options) => {
     const r = await call<R>(name, options)
     return r.ok ? r : { ok: true, data: undefined }
+  }
+}
+
+/** The failure of an operation that was not sent: its operator is not known in the current shop. */
+export const NO_OPERATOR = 'request:fail no operator record for this shop'
+
+/**
+ * The call of an operation endpoint. An operation is carried out in the name
+ * of the signed-in employee, whose record is the current shop's only once
+ * that shop has synchronised. Until then nothing is sent: the user hears why
+ * (the synchronisation still runs, or they hold no rights here), and the call
+ * fails as one that did not complete, which screens tell nothing more of.
+ */
+export function operationEndpoint<R = unknown>(name: EndpointName): Call<R> {
+  return async (options) => {
+    if (getStorage(LocalKeys.EmployeeInfo) !== '') return call<R>(name, options)
+    if (isSyncing()) toast(SYNC_BUSY)
+    else refusePermission()
+    return { ok: false, error: { errMsg: NO_OPERATOR, fail: true } }
   }
 }

@@ -47,7 +47,7 @@ describe('bounded moment wheel', () => {
 
 describe('data-clearing page', () => {
   function at2026() {
-    signIn(1)
+    signIn(1, { employee: null })
     installPlatform({ timers: { ...browserTimers, now: () => MIN } })
   }
 

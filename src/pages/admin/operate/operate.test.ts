@@ -9,6 +9,7 @@ import { env, mountReport, pathOf, queryOf, serveByPath } from '../../../../test
 vi.mock('@/components/ChartView', () => import('../../../../tests/helpers/chartStub'))
 
 const { default: Operate } = await import('./operate.vue')
+const { default: SelectShop } = await import('@/components/SelectShop/SelectShop.vue')
 
 enableAutoUnmount(afterEach)
 beforeEach(() => { vi.useFakeTimers() })
@@ -132,5 +133,25 @@ describe('business dashboard', () => {
     await vi.advanceTimersByTimeAsync(300)
     expect(fakes().pages.calls).toContainEqual(['reLaunch', '/pages/login/login'])
     expect(reportCalls()).toHaveLength(0)
+  })
+})
+
+describe('business dashboard: a switch from its own shop selector', () => {
+  it('loads the new shop with the business date it synchronised, and shows that date', async () => {
+    serveShop()
+    const page = await open()
+    const before = reportCalls().length
+    // The selector reports the new shop once its synchronisation has stored that shop's values.
+    fakes().store.set('CurrentBusDate', '2026-12-20')
+    page.wrapper.findComponent(SelectShop).vm.$emit('confirm', {})
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    const calls = reportCalls().slice(before).map((c) => [pathOf(c).slice(12), queryOf(c).beginDate, queryOf(c).endDate])
+    expect(calls).toEqual([
+      ['GetGridRvipflowcountJson', '20261220', '20261220'],
+      ['GetBusDatecountJson', '20261220', '20261220'],
+      ['GetGridSalesAmountJson', '20261214', '20261220'],
+    ])
+    expect($('.operate__bus-date').textContent).toBe('营业日期：2026-12-20')
   })
 })
