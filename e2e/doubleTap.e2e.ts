@@ -4,7 +4,7 @@
 // requests the demo shop received.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { APP_URL, control, eachFlowOnFreshDemo, journal, openPhone, signIn, waitToast, waitTop, type PhonePage } from './helpers'
+import { APP_URL, control, doubleTap, eachFlowOnFreshDemo, journal, openPhone, signIn, waitToast, waitTop, type PhonePage } from './helpers'
 
 let phone: PhonePage
 eachFlowOnFreshDemo(() => phone)
@@ -17,20 +17,6 @@ const visible = (page: Page, selector: string) => page.locator(`${selector}:visi
 const exact = (text: string) => new RegExp(`^${text}$`)
 const clearJournal = () => control('journal', undefined, 'DELETE')
 const toastGone = (page: Page) => page.locator('.van-toast:visible').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
-
-/** Two taps on the spot where the button stands now, the second this many milliseconds after the first. */
-async function doubleTap(page: Page, button: Locator, gapMs: number): Promise<void> {
-  await button.waitFor()
-  // Let the dialog finish sliding in, so the spot is where the button stays.
-  await page.waitForTimeout(400)
-  const box = await button.boundingBox()
-  if (!box) throw new Error('the button has no box')
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await page.mouse.click(x, y)
-  await page.waitForTimeout(gapMs)
-  await page.mouse.click(x, y)
-}
 
 /** The requests on a path since the journal was cleared. */
 async function requests(path: string, type?: string) {

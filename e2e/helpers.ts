@@ -1,7 +1,7 @@
 // Shared pieces of the browser flows: a phone-sized page, the demo controls, screenshots.
 import { mkdirSync } from 'node:fs'
 import { afterAll, afterEach, beforeEach, expect } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import type { Journal } from '../demo/testReplies'
 import { launchChromium } from '../scripts/chromium'
 
@@ -96,6 +96,24 @@ export async function signIn(page: Page, account: string, password = '123456', r
     }
     await page.getByText('确定', { exact: true }).click()
   }
+}
+
+/**
+ * Two taps on the spot where the button stands now, the second this many
+ * milliseconds after the first, as a hurried thumb does: the second lands
+ * even on a button disabled meanwhile.
+ */
+export async function doubleTap(page: Page, button: Locator, gapMs: number): Promise<void> {
+  await button.waitFor()
+  // Let the dialog finish sliding in, so the spot is where the button stays.
+  await page.waitForTimeout(400)
+  const box = await button.boundingBox()
+  if (!box) throw new Error('the button has no box')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.mouse.click(x, y)
+  await page.waitForTimeout(gapMs)
+  await page.mouse.click(x, y)
 }
 
 /** The app's own store: its keys and values (without the prefix). */

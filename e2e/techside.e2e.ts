@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { APP_URL, SERVICES, control, eachFlowOnFreshDemo, journal, openPhone, shot, signIn, waitToast, waitTop, type PhonePage } from './helpers'
+import type { Page, Request } from 'playwright-core'
+import { APP_URL, SERVICES, control, doubleTap, eachFlowOnFreshDemo, journal, openPhone, shot, signIn, waitToast, waitTop, type PhonePage } from './helpers'
 import type { Faults } from '../demo/testReplies'
 
 let phone: PhonePage
@@ -256,5 +256,118 @@ describe('technician side, technician 08 of 悦足堂·滨江店', () => {
     expect(calls.map((c) => [c.base, new URLSearchParams(c.query).get('parmvalue')])).toEqual([['/shop/S001/report', '2001']])
     expect(await sales.locator('.tech-sales__row--head').innerText()).toBe('项目\t数量\t推销提成\t充值提成\t充值金额'.replace(/\t/g, '\n'))
     await still(page, 'techside-sales')
+  })
+})
+
+// ---- the room page: a tap's lookup, and the hand-card prompt's confirm ------------------------
+
+const ROOM_PAGE = '/pages/tech/work/room'
+const roomPage = (page: Page) => page.locator('[data-page="pages/tech/work/room"]')
+const roomTile = (page: Page, no: string) => roomPage(page).locator(`.tech-room__tile[data-room="${no}"]`)
+const prompt = (page: Page) => page.locator('.hand-card-prompt:visible')
+const LOOKUP = '**/api/SaleOrder/PostCheckoutRoomOrderList**'
+const OPER_DO = '**/api/Manager/OperDO**'
+
+/** Holds the first call matching until released; every other call goes on as usual. */
+async function holdFirst(page: Page, url: string, matches: (r: Request) => boolean) {
+  let release = () => {}
+  const released = new Promise<void>((resolve) => { release = resolve })
+  let reached = () => {}
+  const arrived = new Promise<void>((resolve) => { reached = resolve })
+  let held = false
+  await page.route(url, async (route) => {
+    if (held || !matches(route.request())) return route.continue()
+    held = true
+    reached()
+    await released
+    await route.continue()
+  })
+  return { arrived, release }
+}
+
+const ofRoom = (no: string) => (r: Request) => new URL(r.url()).searchParams.get('roomno') === no
+const ofType = (type: string) => (r: Request) => (r.postDataJSON() as { OperType?: string } | null)?.OperType === type
+
+interface RoomUse {
+  entry: string
+  /** What the operation sends. */
+  type: string
+  success: string
+  /** Picks what the tapped room gets, up to the hand-card prompt. */
+  choose(page: Page): Promise<void>
+}
+
+const ORDER: RoomUse = {
+  entry: '下单', type: 'MXiaDan', success: '下单成功',
+  choose: async (page) => {
+    await sheetItem(page, '铁观音').locator('.number-box__plus').click()
+    await page.locator('.select-product-v2 .tech-select__confirm').click()
+  },
+}
+const DISPATCH: RoomUse = {
+  entry: '技师派工', type: 'TechPaiGong', success: '派工成功',
+  choose: async (page) => {
+    await sheetItem(page, '经典足疗').click()
+    await page.locator('.select-project__clock-type:visible', { hasText: '点钟' }).click()
+    await page.locator('.select-project__clock-confirm:visible').click()
+  },
+}
+
+/** A new phone on the room page of this use. */
+async function openRoomPage(use: RoomUse): Promise<Page> {
+  phone = await openPhone()
+  const { page } = phone
+  await openTechSide(page)
+  await openEntry(page, use.entry, ROOM_PAGE)
+  await roomTile(page, '101').waitFor()
+  return page
+}
+
+describe('technician room page, with a tap\'s lookup or the operation slow', () => {
+  it.each([
+    ['下单 on 103', ORDER, '103'],
+    ['技师派工 on the idle 108', DISPATCH, '108'],
+  ])('%s after a tap on 101 whose lookup lands late sends the room tapped with its own bill', async (_name, use, second) => {
+    const page = await openRoomPage(use)
+    const first = await holdFirst(page, LOOKUP, ofRoom('101'))
+    await roomTile(page, '101').click()
+    await first.arrived
+    const secondLookup = page.waitForResponse((r) => r.url().includes('PostCheckoutRoomOrderList') && ofRoom(second)(r.request()))
+    await roomTile(page, second).click()
+    const bill = ((await (await secondLookup).json()) as { Data: Array<{ MainOrderNO: string; OrderNO: string }> }).Data[0]
+    await page.locator('.tech-select:visible').waitFor()
+    // 101's bill comes back while the sheet for the second room is open.
+    const late = page.waitForResponse((r) => r.url().includes('PostCheckoutRoomOrderList') && ofRoom('101')(r.request()))
+    first.release()
+    await late
+    await page.waitForTimeout(300)
+    await use.choose(page)
+    await prompt(page).locator('input').fill('A21')
+    await prompt(page).locator('.model-popup__confirm').click()
+    await waitToast(page, use.success)
+    const sentOps = await sent('/api/Manager/OperDO', use.type)
+    expect(sentOps.map((b) => [b.RoomNO, b.MainOrderNO, b.OrderNO])).toEqual([[second, bill?.MainOrderNO ?? '', bill?.OrderNO ?? '']])
+    await still(page, `techside-room-late-lookup-${use.type}`)
+  })
+
+  it.each([
+    ['下单 on 101', ORDER, '101'],
+    ['技师派工 on the idle 108', DISPATCH, '108'],
+  ])('%s: a second tap on the prompt\'s confirm while the call runs sends nothing more', async (_name, use, no) => {
+    const page = await openRoomPage(use)
+    await roomTile(page, no).click()
+    await use.choose(page)
+    await prompt(page).locator('input').fill('A21')
+    const call = await holdFirst(page, OPER_DO, ofType(use.type))
+    const confirm = prompt(page).locator('.model-popup__confirm')
+    await doubleTap(page, confirm, 250)
+    await call.arrived
+    expect(await confirm.isDisabled()).toBe(true)
+    await still(page, `techside-room-prompt-busy-${use.type}`)
+    call.release()
+    await waitToast(page, use.success)
+    // Whatever a second tap would have sent has arrived by now.
+    await page.waitForTimeout(1200)
+    expect((await sent('/api/Manager/OperDO', use.type)).map((b) => [b.RoomNO, b.HandCardNO])).toEqual([[no, 'A21']])
   })
 })

@@ -8,6 +8,7 @@ import ModelPopup from './ModelPopup/ModelPopup.vue'
 import ConfirmPopup from './ConfirmPopup/ConfirmPopup.vue'
 import ConfirmPopupV2 from './ConfirmPopupV2/ConfirmPopupV2.vue'
 import WheelPopup from './WheelPopup/WheelPopup.vue'
+import HandCardPrompt from '@/pages/tech/home/components/HandCardPrompt.vue'
 import { $, $$, isShown, settle, tap } from '../../tests/helpers/events'
 
 enableAutoUnmount(afterEach)
@@ -124,6 +125,30 @@ function wheelScreen(callMs: number): Placed {
   }
 }
 
+/** The technician's hand-card prompt, kept up until the order or dispatch it confirms has come back. */
+function handCardScreen(callMs: number): Placed {
+  const sent: string[] = []
+  const Host = defineComponent({
+    components: { HandCardPrompt },
+    setup() {
+      const prompt = ref<InstanceType<typeof HandCardPrompt>>()
+      const onConfirm = (handCard: string) => {
+        sent.push(`MXiaDan ${handCard}`)
+        return call(callMs).then(() => prompt.value?.close())
+      }
+      return { prompt, onConfirm }
+    },
+    template: `<HandCardPrompt ref="prompt" title="下单" confirm-text="确认下单" @confirm="onConfirm" />`,
+  })
+  const w = mount(Host, { attachTo: document.body })
+  return {
+    open: () => (w.vm.prompt as InstanceType<typeof HandCardPrompt>).open('A21'),
+    tapConfirm: () => tap($('.hand-card-prompt .model-popup__confirm')),
+    tapCancel: () => tap($('.hand-card-prompt .model-popup__cancel')),
+    sent,
+  }
+}
+
 const GAPS = [120, 250]
 const CALLS = [
   ['a fast success (100 ms)', 100],
@@ -139,6 +164,7 @@ describe('a double tap on a confirm answers once', () => {
     ['ConfirmPopup', () => confirmPopupScreen('ConfirmPopup')],
     ['ConfirmPopupV2', () => confirmPopupScreen('ConfirmPopupV2')],
     ['WheelPopup kept until its work ends (门店切换)', (ms) => wheelScreen(ms)],
+    ['HandCardPrompt kept until the reply (技师下单, 技师派工)', (ms) => handCardScreen(ms)],
   ]
   const cases = rows.flatMap(([name, build]) => CALLS.flatMap(([callName, ms]) => GAPS.map((gap) => [name, callName, gap, build, ms] as const)))
 

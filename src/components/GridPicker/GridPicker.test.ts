@@ -77,14 +77,21 @@ const CARDS: Kind<SelectCardOptions> = {
 }
 const KINDS = [ROOMS, CARDS] as Array<Kind<SelectRoomOptions & SelectCardOptions>>
 
-function place(kind: Pick<Kind<unknown>, 'component'>) {
-  const w = mount(kind.component, { attachTo: document.body })
+/** Places a picker whose confirm handler records each answer and gives back what `work` gives (the caller's call). */
+function place(kind: Pick<Kind<unknown>, 'component'>, work: () => unknown = () => undefined) {
+  const answers: Answer[] = []
+  const onConfirm = (answer: Answer) => {
+    answers.push(answer)
+    return work()
+  }
+  const w = mount(kind.component, { props: { onConfirm }, attachTo: document.body })
   const picker = w.vm as unknown as { open(o?: object): void; close(): void }
   return {
     picker,
-    confirms: () => (w.emitted('confirm') ?? []).map((a) => a[0] as Answer),
+    confirms: () => [...answers],
     cancels: () => (w.emitted('cancel') ?? []).map((a) => a[0]),
-    emitted: () => Object.keys(w.emitted()).filter((k) => k === 'confirm' || k === 'cancel'),
+    /** What the picker reported, by kind. */
+    reported: () => [...(answers.length ? ['confirm'] : []), ...Object.keys(w.emitted()).filter((k) => k === 'cancel')],
     sheetShown: () => isShown($('.picker-sheet')),
   }
 }
@@ -118,6 +125,23 @@ describe.each(KINDS)('$name', (kind) => {
     await tap(kind.tiles()[kind.taps[kind.taps.length - 1]])
     await tapText(kind.defaults.confirm)
     expect(s.confirms().map(ids)).toEqual([kind.chosen])
+  })
+
+  it('kept open while the caller\'s call runs (合并, 拆分): the confirm is disabled and answers once until the call ends', async () => {
+    kind.shop()
+    let done = () => {}
+    const s = place(kind, () => new Promise<void>((resolve) => { done = resolve }))
+    s.picker.open({ ...kind.opening, asyncClose: true })
+    await settle()
+    await tap(kind.tiles()[kind.taps[kind.taps.length - 1]])
+    const button = $('.picker-sheet__confirm') as HTMLButtonElement
+    await tap(button)
+    await wait(120)
+    await tap(button)
+    expect([s.confirms().length, button.disabled]).toEqual([1, true])
+    done()
+    await settle()
+    expect(button.disabled).toBe(false)
   })
 
   it('answers once per opening: taps while it waits to hide, or after the caller closed it, add nothing', async () => {
@@ -221,6 +245,6 @@ describe('SelectCard', () => {
     await tapText('取消')
     await wait(150)
     await settle()
-    expect([s.sheetShown(), s.emitted()]).toEqual([false, []])
+    expect([s.sheetShown(), s.reported()]).toEqual([false, []])
   })
 })

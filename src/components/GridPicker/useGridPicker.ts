@@ -1,7 +1,9 @@
 // The open/confirm/close cycle shared by the room and hand-card pickers: a
 // grid in picker mode on a bottom sheet. The caller opens it with its options
 // and gets the chosen tiles back, with its select key; which tiles may be
-// chosen is the grid's business.
+// chosen is the grid's business. A caller that keeps the sheet open while it
+// sends (asyncClose) gives back the work of its call: until that ends, the
+// confirm is disabled and further taps do nothing.
 import { nextTick, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
 import { platform, type TimerId } from '@/platform'
 import { useAnswerOnce } from '@/composables/useAnswerOnce'
@@ -51,7 +53,8 @@ export interface GridPickerSetup<O extends GridPickerOptions, V, Tile> {
   gridOptions(options: O): Partial<V>
   /** The toast when nothing is chosen. */
   nothingChosen: string
-  confirmed(answer: { selectKey: string; value: Tile[] }): void
+  /** Takes the answer; the work it gives back (a promise) keeps the confirm disabled until it ends. */
+  confirmed(answer: { selectKey: string; value: Tile[] }): unknown
 }
 
 export function useGridPicker<O extends GridPickerOptions, V, Tile>(setup: GridPickerSetup<O, V, Tile>) {
@@ -97,18 +100,18 @@ export function useGridPicker<O extends GridPickerOptions, V, Tile>(setup: GridP
     })
   }
 
-  function confirmChoice(): void {
+  function confirmChoice(): unknown {
     const result = setup.grid.value?.itemSelectConfirm() ?? { selected: [], notSelected: [] }
     const value = chosenTiles(result, options.value.getType)
     if (!value.length) {
       toast(setup.nothingChosen)
-      return
+      return undefined
     }
     if (!options.value.asyncClose) close()
-    setup.confirmed({ selectKey: options.value.selectKey, value })
+    return setup.confirmed({ selectKey: options.value.selectKey, value })
   }
 
   onBeforeUnmount(cancelHide)
 
-  return { options, shown, open, close, confirm, cancel }
+  return { options, shown, busy: once.busy, open, close, confirm, cancel }
 }

@@ -67,8 +67,10 @@ export function useBoard<Operator extends { CardNO?: string }>(parts: BoardParts
     void operDOWork({ data, ...announceOptions(use) })
   }
 
-  let billPickRunning = false
-  /** Sends the merge or split of the picked bills into `bill`. One tap, one request. */
+  /**
+   * Sends the merge or split of the picked bills into `bill`. The picker
+   * waits for it (one tap, one request) and is closed when it ends.
+   */
   async function confirmBillPick(selectKey: unknown, value: Parameters<typeof pickedNumbers>[1], bill: GridOrder | Record<string, never>): Promise<void> {
     if (!isBillPickKey(selectKey)) return
     const numbers = pickedNumbers(selectKey, value)
@@ -76,11 +78,8 @@ export function useBoard<Operator extends { CardNO?: string }>(parts: BoardParts
       parts.billPicker.value?.close()
       return
     }
-    if (billPickRunning) return
-    billPickRunning = true
     const data = selectKey === MERGE_KEY ? mergeBills(bill, numbers) : splitBill(bill, numbers)
     const result = await operDOWork({ data, errAudio: false })
-    billPickRunning = false
     void appAudioV2(billPickOutcome(selectKey, result))
     parts.billPicker.value?.close()
   }

@@ -3,7 +3,7 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { platform, type HttpOutcome, type HttpRequest } from '@/platform'
 import { ok, type fakeAudio } from '@/platform/fakes'
 import Room from './room.vue'
-import { $, $$, isShown, tap, tapText, typeInto } from '../../../../tests/helpers/events'
+import { $, $$, isShown, settle, tap, tapText, typeInto } from '../../../../tests/helpers/events'
 import { mountPage } from '../../../../tests/helpers/page'
 import { fakes, signIn } from '../../../../tests/helpers/platform'
 
@@ -17,7 +17,35 @@ const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 const room = (RoomNO: string, RoomStatus: number, TypeID = 1) => ({ RoomNO, RoomName: `${RoomNO}房`, RoomStatus, TypeID, BedQuantity: 2, BedQuantityUsed: 0 })
 const ROOMS = [room('101', 0), room('102', 1), room('103', 2), room('201', 3, 2), room('202', 4, 2), room('203', 5, 2)]
 
-function world(opts: { handCards?: boolean; unpaid?: unknown[]; oper?: HttpOutcome[] } = {}) {
+/** Calls held until the test lets them go: the first call of each name asked for is held. */
+function holder() {
+  const names = new Set<string>()
+  const waiting: Array<{ call: string; go: () => void }> = []
+  return {
+    hold(...calls: string[]) { for (const c of calls) names.add(c) },
+    wait(call: string): Promise<void> | undefined {
+      if (!names.delete(call)) return undefined
+      return new Promise((go) => waiting.push({ call, go }))
+    },
+    async release(call: string) {
+      const at = waiting.findIndex((w) => w.call === call)
+      if (at < 0) throw new Error(`${call} is not held`)
+      waiting.splice(at, 1)[0].go()
+      await settle()
+    },
+  }
+}
+
+interface World {
+  handCards?: boolean
+  rooms?: unknown[]
+  /** The unpaid orders of every room, or of each room by its number. */
+  unpaid?: unknown[] | ((roomNo: string) => unknown[])
+  oper?: HttpOutcome[]
+  held?: ReturnType<typeof holder>
+}
+
+function world(opts: World = {}) {
   signIn(4, { shop: { BusinesstType: opts.handCards ? 1 : 0 } })
   platform.store.set('_EmployeeInfo', { EmployeeNO: '2001', CardNO: 'K2001', TechnicianNO: '08' })
   platform.store.set('_BaseInfo', {
@@ -31,21 +59,31 @@ function world(opts: { handCards?: boolean; unpaid?: unknown[]; oper?: HttpOutco
   const calls: string[] = []
   const bodies: Record<string, unknown>[] = []
   const opers = [...(opts.oper ?? [])]
-  fakes().http.respond((req: HttpRequest) => {
-    const url = new URL(req.url)
-    const name = url.pathname.split('/').pop()!
-    calls.push(name === 'PostRoomList' ? `${name} ${url.searchParams.get('status')}` : name)
+  const rooms = (opts.rooms ?? ROOMS) as Array<{ RoomStatus: number }>
+  const unpaid = (roomNo: string) => (typeof opts.unpaid === 'function' ? opts.unpaid(roomNo) : opts.unpaid ?? [])
+  const reply = (req: HttpRequest, name: string, url: URL): HttpOutcome => {
     if (name === 'PostRoomTypeList') return env([{ TypeID: 1, TypeName: '足疗房' }, { TypeID: 2, TypeName: '推拿房' }])
     if (name === 'PostRoomList') {
       const status = url.searchParams.get('status')
-      return env(status === '99' ? ROOMS : ROOMS.filter((r) => String(r.RoomStatus) === status))
+      return env(status === '99' ? rooms : rooms.filter((r) => String(r.RoomStatus) === status))
     }
-    if (name === 'PostCheckoutRoomOrderList') return env(opts.unpaid ?? [])
+    if (name === 'PostCheckoutRoomOrderList') return env(unpaid(url.searchParams.get('roomno') ?? ''))
     if (name === 'OperDO') {
       bodies.push(req.body as Record<string, unknown>)
       return opers.shift() ?? env({ MainOrderNO: 'ZD9', OrderNO: 'DD9' })
     }
     return env(null)
+  }
+  fakes().http.respond((req: HttpRequest) => {
+    const url = new URL(req.url)
+    const name = url.pathname.split('/').pop()!
+    const call = name === 'PostRoomList' ? `${name} ${url.searchParams.get('status')}`
+      : name === 'PostCheckoutRoomOrderList' ? `${name} ${url.searchParams.get('roomno')}` : name
+    calls.push(name === 'PostCheckoutRoomOrderList' ? name : call)
+    // The reply is the one of the moment the call reached the shop, however long it is held.
+    const outcome = reply(req, name, url)
+    const held = opts.held?.wait(call)
+    return held ? held.then(() => outcome) : outcome
   })
   return { calls, bodies }
 }
@@ -56,6 +94,20 @@ const tile = (no: string) => $(`.tech-room__tile[data-room="${no}"]`)
 const spoken = () => [...(platform.audio as ReturnType<typeof fakeAudio>).players.values()]
   .flatMap((p) => p.plays).map((src) => src.split('/').pop()!.replace('.MP3', ''))
 const pick = async (name: string) => tap($$('.tech-select__item').find((r) => isShown(r) && r.textContent?.includes(name))!)
+
+const shownSheet = () => $$('.select-product-v2, .select-project').filter(isShown)
+
+/** Orders 矿泉水 or dispatches 足底按摩 on the sheet shown; without a sheet on screen there is nothing to do. */
+async function choose(openType: string): Promise<void> {
+  if (!shownSheet().length) return
+  if (openType === 'placeOrder') {
+    await tap($('.number-box__plus', $$('.tech-select__item').find((r) => isShown(r) && r.textContent?.includes('矿泉水'))!))
+    await tapText('确定')
+    return
+  }
+  await pick('足底按摩')
+  await tapText('确认选择')
+}
 
 describe('technician room page', () => {
   it('lists the rooms by type with counted tabs; a tab reloads only its rooms and leaves the counts', async () => {
@@ -144,5 +196,89 @@ describe('technician room page', () => {
     expect(bodies).toEqual([{
       RoomNO: '102', MainOrderNO: 'ZD1', OrderNO: 'DD1', CardNO: 'K2001', TechnicianNO: '08', Description: '|1@2001', HandCardNO: '', OperType: 'MXiaDan', Salesperson: '2001',
     }])
+  })
+})
+
+describe('a room\'s lookup applies only to its tap, while that tap is the latest', () => {
+  // Two occupied rooms, each with its own unpaid bill; 101 is idle and 201 under repair.
+  const TAP_ROOMS = [room('101', 0), room('102', 1), room('104', 1), room('201', 3, 2)]
+  const BILLS: Record<string, unknown[]> = { 102: [{ MainOrderNO: 'ZD102', OrderNO: 'DD102' }], 104: [{ MainOrderNO: 'ZD104', OrderNO: 'DD104' }] }
+  const lookup = (no: string) => `PostCheckoutRoomOrderList ${no}`
+
+  it.each([
+    ['下单: 102 held; 104 tapped; 102 lands, then 104 is ordered', 'placeOrder', ['102'], ['tap 102', 'tap 104', 'land 102', 'choose'], [['104', 'ZD104', 'DD104']]],
+    ['下单: 102 and 104 held; 102 lands first and opens nothing', 'placeOrder', ['102', '104'], ['tap 102', 'tap 104', 'land 102', 'choose', 'land 104', 'choose'], [['104', 'ZD104', 'DD104']]],
+    ['下单: 102 held; the repair room 201 tapped; 102 lands and opens nothing', 'placeOrder', ['102'], ['tap 102', 'tap 201', 'land 102', 'choose'], []],
+    ['派工: 102 held; the idle 101 tapped; 102 lands, then 101 is dispatched without a bill', 'techDispatch', ['102'], ['tap 102', 'tap 101', 'land 102', 'choose'], [['101', '', '']]],
+    ['派工: the idle 101 held; 102 tapped; 101 lands, then 102 is dispatched with its bill', 'techDispatch', ['101'], ['tap 101', 'tap 102', 'land 101', 'choose'], [['102', 'ZD102', 'DD102']]],
+  ])('%s', async (_name, openType, held, steps, sent) => {
+    const holds = holder()
+    holds.hold(...held.map(lookup))
+    const { bodies } = world({ rooms: TAP_ROOMS, unpaid: (no) => BILLS[no] ?? [], held: holds })
+    await open(openType)
+    for (const step of steps) {
+      const [what, no] = step.split(' ')
+      if (what === 'tap') await tap(tile(no))
+      else if (what === 'land') await holds.release(lookup(no))
+      else await choose(openType)
+    }
+    expect(bodies.map((b) => [b.RoomNO, b.MainOrderNO, b.OrderNO])).toEqual(sent)
+    await wait(150)
+  })
+})
+
+describe('technician room page tabs', () => {
+  const COUNTED = ['全部(6)', '空闲(1)', '占用(1)', '脏房(1)', '维修(1)', '预约(1)']
+  const chooseTab = (at: number) => tap($$('.tech-room__tab')[at])
+  const shownRooms = () => $$('.tech-room__tile').map((t) => t.getAttribute('data-room'))
+
+  it('take the counts of the first 全部 reply when another tab was chosen before it came; the list stays the tab\'s', async () => {
+    const holds = holder()
+    holds.hold('PostRoomList 99')
+    world({ held: holds })
+    await open('techDispatch')
+    expect(tabs()).toEqual(['', '', '', '', '', ''])
+    await chooseTab(1)
+    expect(shownRooms()).toEqual(['101'])
+    await holds.release('PostRoomList 99')
+    expect([tabs(), shownRooms()]).toEqual([COUNTED, ['101']])
+  })
+
+  it('keep the counts of a newer 全部 reply when an older one comes after it', async () => {
+    const holds = holder()
+    holds.hold('PostRoomList 99')
+    const rooms = [...ROOMS]
+    world({ held: holds, rooms })
+    await open('techDispatch')
+    await chooseTab(1)
+    rooms.push(room('204', 0, 2))
+    await chooseTab(0)
+    await holds.release('PostRoomList 99')
+    expect([tabs()[0], tabs()[1], shownRooms()]).toEqual(['全部(7)', '空闲(2)', ['101', '102', '103', '201', '202', '203', '204']])
+  })
+})
+
+describe('the hand-card prompt answers one tap with one operation', () => {
+  it.each([
+    ['下单', 'placeOrder', 'MXiaDan'],
+    ['派工', 'techDispatch', 'TechPaiGong'],
+  ])('%s: a second tap while the call runs sends nothing; the button is disabled until the reply', async (_name, openType, OperType) => {
+    const holds = holder()
+    holds.hold('OperDO')
+    const { bodies } = world({ handCards: true, unpaid: [{ MainOrderNO: 'ZD1', OrderNO: 'DD1' }], held: holds })
+    await open(openType)
+    await tap(tile('102'))
+    await choose(openType)
+    const prompt = $$('.hand-card-prompt').find(isShown)!
+    await typeInto($('input', prompt), 'A21')
+    const button = $('.model-popup__confirm', prompt) as HTMLButtonElement
+    await tap(button)
+    await wait(120)
+    await tap(button)
+    expect([bodies.map((b) => [b.OperType, b.HandCardNO]), button.disabled]).toEqual([[[OperType, 'A21']], true])
+    await holds.release('OperDO')
+    await tap(button)
+    expect([bodies.length, button.disabled, isShown(prompt)]).toEqual([1, false, false])
+    await wait(150)
   })
 })
