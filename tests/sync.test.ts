@@ -4,7 +4,7 @@ import { failed, ok } from '@/platform/fakes'
 import { onHide, onShow } from '@/appLifecycle'
 import { ManageAuthVerify, getBaseInfo } from '@/utils/auth'
 import { LoadedForShopKey, LocalKeys, currentShopKey, getList, getRecord, getStorage, isSignedIn, setStorage } from '@/utils/storage'
-import { SyncData, SyncDataSetIntervalClose, SyncDataSetIntervalOpen, isSyncing, setAppShopInfo, syncShop } from '@/utils/sync'
+import { SyncData, SyncDataSetIntervalClose, SyncDataSetIntervalOpen, isSyncing, setAppShopInfo, storeBaseInfo, syncShop } from '@/utils/sync'
 import { fakes, shop, storedShop } from './helpers/platform'
 
 const path = (r: HttpRequest) => r.url.split('?')[0].replace(/^http:\/\/[^/]+(\/cloud|\/status)?/, '')
@@ -359,6 +359,18 @@ describe('per-shop values are read only for the shop they were loaded for', () =
       setAppShopInfo(shop())
       expect(read()).toEqual(seen)
     }
+  })
+
+  it('base information loaded outside a synchronisation is kept only for the shop it was loaded for', () => {
+    account(1)
+    setAppShopInfo(shop())
+    setStorage(LocalKeys.Dictionarylist, [{ Type: 'Floor', BaseID: 1 }])
+    setStorage(LoadedForShopKey, { _BaseInfo: '8|S002' })
+    storeBaseInfo({ Parameterlist: [] }, '8|S002')
+    expect([getStorage(LocalKeys.BaseInfo), get('_BaseInfo')]).toEqual(['', ''])
+    storeBaseInfo({ Parameterlist: [] }, '7|S001')
+    // The dictionary stored before was another shop's: it is not read with this shop's base information.
+    expect([getBaseInfo(), get('_Dictionarylist'), get(LoadedForShopKey)]).toEqual([{ Parameterlist: [] }, '', { _BaseInfo: '7|S001' }])
   })
 
   it('being signed in does not depend on the shop the employee record was loaded for', () => {

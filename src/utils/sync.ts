@@ -118,6 +118,18 @@ function settleShopLoad(shop: string, keys: readonly [string, ...string[]], load
   }
 }
 
+/**
+ * Stores base information loaded outside a synchronisation for the shop
+ * `loadedFor` (the current shop when its load started). It is dropped when
+ * another shop has become the current one since; the dictionary stored with
+ * the base information before stays only when it was loaded for this shop.
+ */
+export function storeBaseInfo(info: unknown, loadedFor: string): void {
+  if (currentShopKey() !== loadedFor) return
+  if (loadedForShops()[LocalKeys.BaseInfo] !== loadedFor) removeStorage(LocalKeys.Dictionarylist)
+  settleShopLoad(loadedFor, [LocalKeys.BaseInfo], [info])
+}
+
 /** Shows the synchronisation's spinner until `work` ends, and for its guard's time at most. */
 async function withSpinner<T>(loading: boolean, work: Promise<T>): Promise<T> {
   if (!loading) return work
