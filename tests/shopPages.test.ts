@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createPageStack, type PageEntry, type PageHook } from '@/platform/pageStack'
 import { bindShopPages } from '@/utils/shopPages'
+import { LoadedForShopKey, LocalKeys, setStorage } from '@/utils/storage'
 import { setAppShopInfo } from '@/utils/sync'
 import { shop, signIn } from './helpers/platform'
 
@@ -80,6 +81,37 @@ describe('pages over the tabs at a change of the current shop', () => {
     setAppShopInfo(BINJIANG)
     await w.settle()
     expect([w.stack.top?.info.path, w.seen]).toEqual([ROOM_ORDER, []])
+    w.stop()
+  })
+})
+
+describe('pages opened while a switch waits for the new shop\'s employee record', () => {
+  it.each([
+    // [case, what comes, the page opened before the record came stays]
+    ['the record comes: the page that read no operator closes back to its tab', 'record', false],
+    ['the switch fails and the shop before is put back: it closes too', 'revert', false],
+    ['another record is stored for the shop before: nothing closes', 'other', true],
+  ])('%s', async (_case, comes, stays) => {
+    signIn(1, { shop: BINJIANG })
+    setStorage(LoadedForShopKey, { _EmployeeInfo: '7|S001' })
+    const w = await world()
+    await w.stack.switchTab('/' + MY)
+    const my = w.entry(MY)!
+    setAppShopInfo(XIHU, my)
+    await w.settle()
+    await w.stack.switchTab('/' + HOME)
+    await w.stack.navigateTo('/' + ROOM_ORDER)
+    w.seen.length = 0
+    if (comes === 'record') {
+      setStorage(LocalKeys.EmployeeInfo, { EmployeeNO: 'X0001', CardNO: 'X0001' })
+      setStorage(LoadedForShopKey, { _EmployeeInfo: '8|S002' })
+    } else if (comes === 'revert') {
+      setAppShopInfo(BINJIANG, my)
+    } else {
+      setStorage(LoadedForShopKey, { _EmployeeInfo: '9|S003' })
+    }
+    await w.settle()
+    expect(w.stack.top?.info.path).toBe(stays ? ROOM_ORDER : HOME)
     w.stop()
   })
 })
