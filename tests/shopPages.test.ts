@@ -114,4 +114,20 @@ describe('pages opened while a switch waits for the new shop\'s employee record'
     expect(w.stack.top?.info.path).toBe(stays ? ROOM_ORDER : HOME)
     w.stop()
   })
+
+  it('on the technician side the home that hosts the account view and made the switch stays', async () => {
+    signIn(4, { shop: BINJIANG })
+    setStorage(LoadedForShopKey, { _EmployeeInfo: '7|S001' })
+    const w = await world()
+    await w.stack.reLaunch('/pages/tech/index')
+    const home = w.entry('pages/tech/index')!
+    setAppShopInfo(XIHU, home)
+    await w.settle()
+    await w.stack.navigateTo('/pages/tech/work/room')
+    setStorage(LocalKeys.EmployeeInfo, { EmployeeNO: 'X0002', TechnicianNO: '08' })
+    setStorage(LoadedForShopKey, { _EmployeeInfo: '8|S002' })
+    await w.settle()
+    expect(w.paths()).toEqual(['pages/tech/index'])
+    w.stop()
+  })
 })

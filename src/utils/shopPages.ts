@@ -48,11 +48,18 @@ export function bindShopPages(stack: Stack): () => void {
     else if (reshow && stack.top && stack.top !== maker) void stack.reshow()
   }
 
-  const stopShops = onShopChange((by) => changed(by ?? stack.top, true))
+  /** The page that made the last change of shop: it and the pages below it stay when the records come. */
+  let lastMaker: PageEntry | undefined
+  const stopShops = onShopChange((by) => {
+    lastMaker = by ?? stack.top
+    changed(lastMaker, true)
+  })
   // The employee record of the shop current has come (or gone): the pages
   // opened without it close; nothing else needs to show again.
   const stopRecords = onStorageWrite((key) => {
-    if (RECORD_KEYS.includes(key) && shopState() !== state) changed(undefined, false)
+    if (!RECORD_KEYS.includes(key) || shopState() === state) return
+    const maker = lastMaker && stack.entries.includes(lastMaker) ? lastMaker : stack.entries[0]
+    changed(maker, false)
   })
   return () => {
     stopShops()
