@@ -220,6 +220,41 @@ describe('a polling screen on a service that stops answering', () => {
     expect(sent()).toHaveLength(count)
   })
 
+  it('the technician home: five pulls and four tab changes during the hang keep one load of its lines on its way beside the poll, and each pull stays until its load ends', async () => {
+    const { wrapper, hang } = await openHome()
+    hang([HOME_LINES])
+    const pull = wrapper.findComponent({ name: 'van-pull-refresh' })
+    const onItsWay = (timeout: number) => [...fakes().http.open].filter((c) => pathOf(c) === HOME_LINES && c.timeout === timeout).length
+    const most = { loads: 0, polls: 0 }
+    const watch = async (ms: number) => {
+      for (let t = 0; t < ms; t += 500) {
+        await advance(500)
+        most.loads = Math.max(most.loads, onItsWay(REQUEST_TIMEOUT))
+        most.polls = Math.max(most.polls, onItsWay(10000))
+      }
+    }
+    await watch(3000)
+    const pulledAt: boolean[] = []
+    for (let i = 0; i < 5; i++) {
+      pull.vm.$emit('update:modelValue', true)
+      pull.vm.$emit('refresh')
+      await watch(2000)
+      pulledAt.push(pull.props('modelValue') as boolean)
+    }
+    for (let i = 0; i < 4; i++) {
+      ;(wrapper.vm as unknown as { init(): void }).init()
+      await watch(2000)
+    }
+    expect(most).toEqual({ loads: 1, polls: 1 })
+    // The pull is let go when its load ends: cancelled once a later poll's failure is applied.
+    expect(pulledAt.slice(0, 4)).toEqual([true, true, true, true])
+    await watch(30000)
+    expect([pull.props('modelValue'), onItsWay(REQUEST_TIMEOUT)]).toEqual([false, 0])
+    // The show's load, then the first pull's: every later pull and tab change joined it, and it was cancelled rather than left to its time-out.
+    const loads = fakes().http.calls.filter((c) => pathOf(c) === HOME_LINES && c.timeout === REQUEST_TIMEOUT && c.signal)
+    expect([loads.length, fakes().http.cancelled.includes(loads[1]!)]).toEqual([2, true])
+  })
+
   it('an operation on the technician home during the hung poll goes out at once with the request layer\'s time-out, and so does its reload; the beat still waits', async () => {
     const { hang } = await openHome(2)
     hang([HOME_LINES])
