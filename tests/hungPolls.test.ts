@@ -12,7 +12,7 @@ import { TechView } from '@/components/TechView'
 import RoomOrder from '@/pages/admin/home/modelRoom/roomOrder.vue'
 import { order, line as orderLine, seedWorld } from '@/pages/admin/home/modelRoom/components/OrderScreen/testWorld'
 import Home from '@/pages/tech/home/home.vue'
-import { $, $$, settle, tap, tapText } from './helpers/events'
+import { $, $$, confirmWheel, pickWheel, settle, tap, tapText } from './helpers/events'
 import { mountPage } from './helpers/page'
 import { fakes, signIn } from './helpers/platform'
 
@@ -47,7 +47,10 @@ function service(answers: Record<string, Answer>) {
     if (silent.has(path)) return new Promise<HttpOutcome>((r) => { setTimeout(() => r(failed('request:fail timeout')), req.timeout) })
     return (answers[path] ?? (() => env([])))(req)
   })
-  return { hang: (paths: readonly string[]) => paths.forEach((p) => silent.add(p)) }
+  return {
+    hang: (paths: readonly string[]) => paths.forEach((p) => silent.add(p)),
+    answerAgain: () => silent.clear(),
+  }
 }
 
 interface Screen {
@@ -92,11 +95,11 @@ function frontDesk(grants = '22,23,24') {
 
 async function placeGrid(component: typeof RoomView | typeof CardView | typeof TechView, answers: Record<string, Answer>) {
   frontDesk()
-  const { hang } = service(answers)
+  const { hang, answerAgain } = service(answers)
   const wrapper = mount(component, { attachTo: document.body })
   ;(wrapper.vm as unknown as { init(): void }).init()
   await settle()
-  return { wrapper, hang }
+  return { wrapper, hang, answerAgain }
 }
 
 const tileCount = (selector: string) => () => $$(selector).length
@@ -253,6 +256,24 @@ describe('a polling screen on a service that stops answering', () => {
     // The show's load, then the first pull's: every later pull and tab change joined it, and it was cancelled rather than left to its time-out.
     const loads = fakes().http.calls.filter((c) => pathOf(c) === HOME_LINES && c.timeout === REQUEST_TIMEOUT && c.signal)
     expect([loads.length, fakes().http.cancelled.includes(loads[1]!)]).toEqual([2, true])
+  })
+
+  it('the room grid: a changed room type during the hang cancels the load of the type before, which then gives no notice', async () => {
+    const { wrapper, hang, answerAgain } = await placeGrid(RoomView, {
+      [ROOM_TYPES]: () => env([{ TypeID: 1, TypeName: '小包' }]),
+      [ROOM_LIST]: () => env({ roomList: [{ RoomNO: '101', RoomStatus: 0, TypeID: 1, BedQuantity: 2, BedQuantityUsed: 0 }], orderList: [] }),
+    })
+    hang([ROOM_LIST])
+    wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await advance(2000)
+    const pulled = fakes().http.calls.at(-1)!
+    answerAgain()
+    await tap($$('.grid-select')[1])
+    await pickWheel(0, '小包')
+    await confirmWheel()
+    expect([fakes().http.cancelled, $$('.room-tile').length]).toEqual([[pulled], 1])
+    await advance(REQUEST_TIMEOUT)
+    expect(fakes().ui.toasts).toEqual([])
   })
 
   it('an operation on the technician home during the hung poll goes out at once with the request layer\'s time-out, and so does its reload; the beat still waits', async () => {

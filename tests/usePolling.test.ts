@@ -108,6 +108,27 @@ describe('the reply guard', () => {
     expect(run(script)).toEqual([answers, cancelled])
   })
 
+  it('a load asked for while one of the same query is on its way joins it; another query, or a drop, sends anew', async () => {
+    const guard = createReplyGuard()
+    const sent: string[] = []
+    const ends: Array<() => void> = []
+    const ask = (query: string) => guard.join(query, () => {
+      sent.push(query)
+      return new Promise<void>((r) => { ends.push(r) })
+    })
+    const first = ask('a')
+    expect(ask('a')).toBe(first)
+    void ask('b')
+    void ask('b')
+    guard.drop()
+    void ask('b')
+    ends[2]()
+    await Promise.resolve()
+    await Promise.resolve()
+    void ask('b')
+    expect(sent).toEqual(['a', 'b', 'b', 'b'])
+  })
+
   it('the loads of a screen that has gone are cancelled', () => {
     const scope = effectScope()
     const guard = scope.run(() => createReplyGuard())!

@@ -87,6 +87,12 @@ export interface ReplyGuard {
    * without a notice.
    */
   signal(ticket: number): AbortSignal
+  /**
+   * A load the user asked for (a show, a pull, the tab chosen again), sent
+   * by `send` unless a load asked for with the same query is on its way and
+   * not dropped: then it is that load, and nothing new is sent.
+   */
+  join(query: string, send: () => Promise<void>): Promise<void>
 }
 
 export interface Polling extends ReplyGuard {
@@ -121,6 +127,7 @@ export function createReplyGuard(): ReplyGuard {
   let droppedUpTo = 0
   /** The loads that may still land, by ticket. */
   const pending = new Map<number, AbortController>()
+  const asked = joinSameQuery()
   /** Cancels the loads of the tickets below `limit`. */
   const cancelBelow = (limit: number) => {
     for (const [ticket, ctrl] of pending) {
@@ -136,6 +143,7 @@ export function createReplyGuard(): ReplyGuard {
   const drop = () => {
     droppedUpTo = sent
     cancelBelow(sent + 1)
+    asked.forget()
   }
   // A screen that has gone applies nothing more.
   if (getCurrentScope()) onScopeDispose(drop)
@@ -153,7 +161,15 @@ export function createReplyGuard(): ReplyGuard {
       return true
     },
     signal: (ticket) => pending.get(ticket)?.signal ?? AbortSignal.abort(),
+    join: asked,
   }
+}
+
+/** Loads of one list the user asks for again and again, joined while one of the same query is on its way. */
+export interface JoinedLoads<T> {
+  (query: string, send: () => Promise<T>): Promise<T>
+  /** The load on its way is not joined any more: the next ask sends anew (its reply was dropped). */
+  forget(): void
 }
 
 /**
@@ -163,9 +179,9 @@ export function createReplyGuard(): ReplyGuard {
  * stays until it ends). A load of another query is sent; the screen drops
  * the loads of the query before (ReplyGuard's restart), which cancels them.
  */
-export function joinSameQuery<T = void>(): (query: string, send: () => Promise<T>) => Promise<T> {
+export function joinSameQuery<T = void>(): JoinedLoads<T> {
   let onItsWay: { query: string; load: Promise<T> } | null = null
-  return (query, send) => {
+  const join = (query: string, send: () => Promise<T>): Promise<T> => {
     if (onItsWay && onItsWay.query === query) return onItsWay.load
     const entry = { query, load: send() }
     onItsWay = entry
@@ -173,6 +189,7 @@ export function joinSameQuery<T = void>(): (query: string, send: () => Promise<T
     entry.load.then(ended, ended)
     return entry.load
   }
+  return Object.assign(join, { forget: () => { onItsWay = null } })
 }
 
 /**

@@ -114,7 +114,7 @@ describe('the browser transport with its worker', () => {
     expect(vi.getTimerCount()).toBe(0)
 
     // An answer that still comes is not applied: the page's reader goes on with what it read itself.
-    w.onmessage!({ data: { id: w.posted[0]!.id, ok: true, statusCode: 200, header: {}, outcome: { kind: 'same' } } })
+    w.onmessage!({ data: { id: (w.posted[0] as WorkerCall).id, ok: true, statusCode: 200, header: {}, outcome: { kind: 'same' } } })
     const fetch = serve([[200, ROOMS]])
     const next = await send()
     expect(fetch).toHaveBeenCalledOnce()
@@ -144,7 +144,7 @@ describe('the browser transport with its worker', () => {
     const { send, worker } = await setUp()
     const first = send()
     const w = worker()
-    w.onmessage!({ data: { id: w.posted[0]!.id, ok: true, statusCode: 200, header: {}, outcome: { kind: 'whole', value: JSON.parse(ROOMS) } } })
+    w.onmessage!({ data: { id: (w.posted[0] as WorkerCall).id, ok: true, statusCode: 200, header: {}, outcome: { kind: 'whole', value: JSON.parse(ROOMS) } } })
     expect(await first).toMatchObject({ ok: true, reply: { data: JSON.parse(ROOMS) } })
     expect(vi.getTimerCount()).toBe(0)
 
