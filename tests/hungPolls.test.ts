@@ -12,6 +12,7 @@ import { TechView } from '@/components/TechView'
 import RoomOrder from '@/pages/admin/home/modelRoom/roomOrder.vue'
 import { order, line as orderLine, seedWorld } from '@/pages/admin/home/modelRoom/components/OrderScreen/testWorld'
 import Home from '@/pages/tech/home/home.vue'
+import Msg from '@/pages/msg/msg.vue'
 import { $, $$, confirmWheel, pickWheel, settle, tap, tapText } from './helpers/events'
 import { mountPage } from './helpers/page'
 import { fakes, signIn } from './helpers/platform'
@@ -221,6 +222,45 @@ describe('a polling screen on a service that stops answering', () => {
     // Where a tick comes before the poll's time-out, it sends nothing.
     await advance(Math.min(screen.interval, screen.timeout - 1))
     expect(sent()).toHaveLength(count)
+  })
+
+  it.each(SCREENS)('the %s: pulls while the load of a pull hangs send nothing more', async (_name, screen) => {
+    const { wrapper, hang } = await screen.open()
+    hang(screen.poll)
+    const loads = () => fakes().http.calls.filter((c) => screen.poll.includes(pathOf(c)) && c.timeout === REQUEST_TIMEOUT).length
+    const before = loads()
+    const pull = async () => {
+      wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+      await advance(1000)
+    }
+    await pull()
+    const one = loads() - before
+    await pull()
+    await pull()
+    expect([one > 0, loads() - before]).toEqual([true, one])
+  })
+
+  it.each([
+    ['message list', async () => {
+      signIn(4, { shop: { BusinesstType: 0 } })
+      platform.store.set('_GrantString', '73')
+      platform.store.set('_EmployeeInfo', { EmployeeNO: '2001' })
+      const { hang } = service({})
+      return { wrapper: (await mountPage(Msg, 'pages/msg/msg', {}, settle)).wrapper, hang }
+    }, '/api/Manager/PostNoticeList'],
+    ['room-order screen', SCREENS[3][1].open, ORDERS],
+    ['technician home', () => openHome(), HOME_LINES],
+  ])('the %s closed while the load of a pull hangs lets go of it at once, without a notice', async (_name, open, path) => {
+    const { wrapper, hang } = await open()
+    hang([path])
+    const before = fakes().http.calls.length
+    wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await advance(1000)
+    const held = fakes().http.calls.slice(before).filter((c) => pathOf(c) === path && c.timeout === REQUEST_TIMEOUT)
+    expect(held.length).toBeGreaterThan(0)
+    wrapper.unmount()
+    await advance(REQUEST_TIMEOUT)
+    expect([held.every((c) => fakes().http.cancelled.includes(c)), fakes().ui.toasts]).toEqual([true, []])
   })
 
   it('the technician home: five pulls and four tab changes during the hang keep one load of its lines on its way beside the poll, and each pull stays until its load ends', async () => {
