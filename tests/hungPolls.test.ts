@@ -13,7 +13,9 @@ import RoomOrder from '@/pages/admin/home/modelRoom/roomOrder.vue'
 import { order, line as orderLine, seedWorld } from '@/pages/admin/home/modelRoom/components/OrderScreen/testWorld'
 import Home from '@/pages/tech/home/home.vue'
 import Msg from '@/pages/msg/msg.vue'
-import { $, $$, confirmWheel, pickWheel, settle, tap, tapText } from './helpers/events'
+import MemberQuery from '@/pages/admin/menu/member/memberQuery.vue'
+import Reserve from '@/pages/reserve/reserve.vue'
+import { $, $$, confirmWheel, pickWheel, settle, tap, tapText, typeInto } from './helpers/events'
 import { mountPage } from './helpers/page'
 import { fakes, signIn } from './helpers/platform'
 
@@ -314,6 +316,24 @@ describe('a polling screen on a service that stops answering', () => {
     expect([fakes().http.cancelled, $$('.room-tile').length]).toEqual([[pulled], 1])
     await advance(REQUEST_TIMEOUT)
     expect(fakes().ui.toasts).toEqual([])
+  })
+
+  it.each([
+    ['reservation list: another tab', '/api/Manager/PostYuYueList', Reserve, 'pages/reserve/reserve', () => tapText('赴约', '.reserve__tab')],
+    ['member query: a new search', '/api/Manager/PostVipCardList', MemberQuery, 'pages/admin/menu/member/memberQuery', async () => {
+      await typeInto($('.member-query__search'), '138')
+      await tap($('.member-query__go'))
+    }],
+  ] as const)('the %s while the list hangs cancels the load before, which gives no notice', async (_name, path, page, address, requery) => {
+    frontDesk('44')
+    const { hang, answerAgain } = service({})
+    hang([path])
+    await mountPage(page, address, {}, settle)
+    const first = fakes().http.calls.filter((c) => pathOf(c) === path)
+    answerAgain()
+    await requery()
+    await advance(REQUEST_TIMEOUT)
+    expect([first.length, first.every((c) => fakes().http.cancelled.includes(c)), fakes().ui.toasts]).toEqual([1, true, []])
   })
 
   it('an operation on the technician home during the hung poll goes out at once with the request layer\'s time-out, and so does its reload; the beat still waits', async () => {
