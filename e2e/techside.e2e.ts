@@ -56,6 +56,25 @@ async function freeTechnician08() {
   expect(r.ResultCode).toBe(0)
 }
 
+/** Drags the list down with a finger, far enough to let go of it as a pull. */
+async function pullDown(page: Page, selector: string) {
+  await page.evaluate((sel) => {
+    const track = document.querySelector(`${sel} .van-pull-refresh__track`)!
+    const box = track.getBoundingClientRect()
+    const x = box.left + box.width / 2
+    const at = (y: number) => new Touch({ identifier: 1, target: track, clientX: x, clientY: y, pageX: x, pageY: y })
+    const send = (type: string, y: number) => {
+      const t = at(y)
+      track.dispatchEvent(new TouchEvent(type, {
+        touches: type === 'touchend' ? [] : [t], targetTouches: type === 'touchend' ? [] : [t], changedTouches: [t], bubbles: true, cancelable: true,
+      }))
+    }
+    send('touchstart', box.top + 20)
+    for (let dy = 20; dy <= 240; dy += 20) send('touchmove', box.top + 20 + dy)
+    send('touchend', box.top + 260)
+  }, selector)
+}
+
 describe('technician side, technician 08 of 悦足堂·滨江店', () => {
   it('shows the own service with its clock, and polls only while the home is chosen', async () => {
     phone = await openPhone()
@@ -151,6 +170,39 @@ describe('technician side, technician 08 of 悦足堂·滨江店', () => {
     expect(after[0]).toBeGreaterThan(12500)
     expect(after[0]).toBeLessThan(16000)
     await still(page, 'techside-home-after-hung-poll')
+  })
+
+  it('pulls during a hang hold one load of the home on its way, the message list reaches the service at once, and back on the home the heartbeat runs again', async () => {
+    phone = await openPhone()
+    const { page } = phone
+    await openTechSide(page)
+    await control('fault', { path: POLL, kind: 'hang' })
+    await control('journal', undefined, 'DELETE')
+    for (let i = 0; i < 5; i++) {
+      await pullDown(page, '.tech-home__pull')
+      await page.waitForTimeout(2000)
+    }
+    // The first pull's load and at most a poll and its retry beside it; the later pulls sent nothing.
+    expect((await sent(POLL)).length).toBeLessThanOrEqual(3)
+    expect(await home(page).locator('.van-pull-refresh__head').innerText()).toBe('加载中...')
+    await shot(page, 'techside-home-pull-during-hang')
+
+    const tapped = Date.now()
+    await home(page).locator('.tech-home__msg').click()
+    await waitTop(page, '/pages/msg/msg')
+    await expect.poll(async () => (await journal()).some((c) => c.path === '/api/Manager/PostNoticeList'), { timeout: 5000 }).toBe(true)
+    const reached = (await journal()).find((c) => c.path === '/api/Manager/PostNoticeList')!
+    expect(Date.parse(reached.time) - tapped).toBeLessThan(3000)
+    await page.locator('.msg .notice, .msg .empty').first().waitFor()
+
+    // Back on the home, its heartbeat runs again: once the calls the hang still holds have
+    // given up (the poll's 10000 ms), it shows a clock ended at the front desk meanwhile.
+    await control('fault', undefined, 'DELETE')
+    await page.locator('[data-page="pages/msg/msg"] .van-nav-bar__left').click()
+    await waitTop(page, TECH_SIDE)
+    await freeTechnician08()
+    await home(page).locator('.tech-home__status', { hasText: '空闲' }).waitFor({ timeout: 25000 })
+    await expect.poll(async () => home(page).locator('.van-pull-refresh__head').innerText()).toBe('')
   })
 
   it('adds half a clock, is told an early end apart, changes the item and orders goods for itself', async () => {

@@ -12,7 +12,10 @@ import { TechView } from '@/components/TechView'
 import RoomOrder from '@/pages/admin/home/modelRoom/roomOrder.vue'
 import { order, line as orderLine, seedWorld } from '@/pages/admin/home/modelRoom/components/OrderScreen/testWorld'
 import Home from '@/pages/tech/home/home.vue'
-import { $, $$, settle, tap, tapText } from './helpers/events'
+import Msg from '@/pages/msg/msg.vue'
+import MemberQuery from '@/pages/admin/menu/member/memberQuery.vue'
+import Reserve from '@/pages/reserve/reserve.vue'
+import { $, $$, confirmWheel, pickWheel, settle, tap, tapText, typeInto } from './helpers/events'
 import { mountPage } from './helpers/page'
 import { fakes, signIn } from './helpers/platform'
 
@@ -47,7 +50,10 @@ function service(answers: Record<string, Answer>) {
     if (silent.has(path)) return new Promise<HttpOutcome>((r) => { setTimeout(() => r(failed('request:fail timeout')), req.timeout) })
     return (answers[path] ?? (() => env([])))(req)
   })
-  return { hang: (paths: readonly string[]) => paths.forEach((p) => silent.add(p)) }
+  return {
+    hang: (paths: readonly string[]) => paths.forEach((p) => silent.add(p)),
+    answerAgain: () => silent.clear(),
+  }
 }
 
 interface Screen {
@@ -92,11 +98,11 @@ function frontDesk(grants = '22,23,24') {
 
 async function placeGrid(component: typeof RoomView | typeof CardView | typeof TechView, answers: Record<string, Answer>) {
   frontDesk()
-  const { hang } = service(answers)
+  const { hang, answerAgain } = service(answers)
   const wrapper = mount(component, { attachTo: document.body })
   ;(wrapper.vm as unknown as { init(): void }).init()
   await settle()
-  return { wrapper, hang }
+  return { wrapper, hang, answerAgain }
 }
 
 const tileCount = (selector: string) => () => $$(selector).length
@@ -218,6 +224,116 @@ describe('a polling screen on a service that stops answering', () => {
     // Where a tick comes before the poll's time-out, it sends nothing.
     await advance(Math.min(screen.interval, screen.timeout - 1))
     expect(sent()).toHaveLength(count)
+  })
+
+  it.each(SCREENS)('the %s: pulls while the load of a pull hangs send nothing more', async (_name, screen) => {
+    const { wrapper, hang } = await screen.open()
+    hang(screen.poll)
+    const loads = () => fakes().http.calls.filter((c) => screen.poll.includes(pathOf(c)) && c.timeout === REQUEST_TIMEOUT).length
+    const before = loads()
+    const pull = async () => {
+      wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+      await advance(1000)
+    }
+    await pull()
+    const one = loads() - before
+    await pull()
+    await pull()
+    expect([one > 0, loads() - before]).toEqual([true, one])
+  })
+
+  it.each([
+    ['message list', async () => {
+      signIn(4, { shop: { BusinesstType: 0 } })
+      platform.store.set('_GrantString', '73')
+      platform.store.set('_EmployeeInfo', { EmployeeNO: '2001' })
+      const { hang } = service({})
+      return { wrapper: (await mountPage(Msg, 'pages/msg/msg', {}, settle)).wrapper, hang }
+    }, '/api/Manager/PostNoticeList'],
+    ['room-order screen', SCREENS[3][1].open, ORDERS],
+    ['technician home', () => openHome(), HOME_LINES],
+  ])('the %s closed while the load of a pull hangs lets go of it at once, without a notice', async (_name, open, path) => {
+    const { wrapper, hang } = await open()
+    hang([path])
+    const before = fakes().http.calls.length
+    wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await advance(1000)
+    const held = fakes().http.calls.slice(before).filter((c) => pathOf(c) === path && c.timeout === REQUEST_TIMEOUT)
+    expect(held.length).toBeGreaterThan(0)
+    wrapper.unmount()
+    await advance(REQUEST_TIMEOUT)
+    expect([held.every((c) => fakes().http.cancelled.includes(c)), fakes().ui.toasts]).toEqual([true, []])
+  })
+
+  it('the technician home: five pulls and four tab changes during the hang keep one load of its lines on its way beside the poll, and each pull stays until its load ends', async () => {
+    const { wrapper, hang } = await openHome()
+    hang([HOME_LINES])
+    const pull = wrapper.findComponent({ name: 'van-pull-refresh' })
+    const onItsWay = (timeout: number) => [...fakes().http.open].filter((c) => pathOf(c) === HOME_LINES && c.timeout === timeout).length
+    const most = { loads: 0, polls: 0 }
+    const watch = async (ms: number) => {
+      for (let t = 0; t < ms; t += 500) {
+        await advance(500)
+        most.loads = Math.max(most.loads, onItsWay(REQUEST_TIMEOUT))
+        most.polls = Math.max(most.polls, onItsWay(10000))
+      }
+    }
+    await watch(3000)
+    const pulledAt: boolean[] = []
+    for (let i = 0; i < 5; i++) {
+      pull.vm.$emit('update:modelValue', true)
+      pull.vm.$emit('refresh')
+      await watch(2000)
+      pulledAt.push(pull.props('modelValue') as boolean)
+    }
+    for (let i = 0; i < 4; i++) {
+      ;(wrapper.vm as unknown as { init(): void }).init()
+      await watch(2000)
+    }
+    expect(most).toEqual({ loads: 1, polls: 1 })
+    // The pull is let go when its load ends: cancelled once a later poll's failure is applied.
+    expect(pulledAt.slice(0, 4)).toEqual([true, true, true, true])
+    await watch(30000)
+    expect([pull.props('modelValue'), onItsWay(REQUEST_TIMEOUT)]).toEqual([false, 0])
+    // The show's load, then the first pull's: every later pull and tab change joined it, and it was cancelled rather than left to its time-out.
+    const loads = fakes().http.calls.filter((c) => pathOf(c) === HOME_LINES && c.timeout === REQUEST_TIMEOUT && c.signal)
+    expect([loads.length, fakes().http.cancelled.includes(loads[1]!)]).toEqual([2, true])
+  })
+
+  it('the room grid: a changed room type during the hang cancels the load of the type before, which then gives no notice', async () => {
+    const { wrapper, hang, answerAgain } = await placeGrid(RoomView, {
+      [ROOM_TYPES]: () => env([{ TypeID: 1, TypeName: '小包' }]),
+      [ROOM_LIST]: () => env({ roomList: [{ RoomNO: '101', RoomStatus: 0, TypeID: 1, BedQuantity: 2, BedQuantityUsed: 0 }], orderList: [] }),
+    })
+    hang([ROOM_LIST])
+    wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await advance(2000)
+    const pulled = fakes().http.calls.at(-1)!
+    answerAgain()
+    await tap($$('.grid-select')[1])
+    await pickWheel(0, '小包')
+    await confirmWheel()
+    expect([fakes().http.cancelled, $$('.room-tile').length]).toEqual([[pulled], 1])
+    await advance(REQUEST_TIMEOUT)
+    expect(fakes().ui.toasts).toEqual([])
+  })
+
+  it.each([
+    ['reservation list: another tab', '/api/Manager/PostYuYueList', Reserve, 'pages/reserve/reserve', () => tapText('赴约', '.reserve__tab')],
+    ['member query: a new search', '/api/Manager/PostVipCardList', MemberQuery, 'pages/admin/menu/member/memberQuery', async () => {
+      await typeInto($('.member-query__search'), '138')
+      await tap($('.member-query__go'))
+    }],
+  ] as const)('the %s while the list hangs cancels the load before, which gives no notice', async (_name, path, page, address, requery) => {
+    frontDesk('44')
+    const { hang, answerAgain } = service({})
+    hang([path])
+    await mountPage(page, address, {}, settle)
+    const first = fakes().http.calls.filter((c) => pathOf(c) === path)
+    answerAgain()
+    await requery()
+    await advance(REQUEST_TIMEOUT)
+    expect([first.length, first.every((c) => fakes().http.cancelled.includes(c)), fakes().ui.toasts]).toEqual([1, true, []])
   })
 
   it('an operation on the technician home during the hung poll goes out at once with the request layer\'s time-out, and so does its reload; the beat still waits', async () => {

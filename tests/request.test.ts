@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createReplyReader, platform } from '@/platform'
 import { failed, ok } from '@/platform/fakes'
-import { request, isTransportFailure, isBadStatus, isRefusal, transportFailureText } from '@/utils/api/option'
+import { request, isCancelled, isTransportFailure, isBadStatus, isRefusal, transportFailureText } from '@/utils/api/option'
 import { Config } from '@/utils/config'
 import { fakes, signIn } from './helpers/platform'
 
@@ -141,6 +141,30 @@ describe('outcomes', () => {
     const r = await request({ url: '/p', noNetErrMsg: true })
     expect([r.ok, fakes().ui.toasts]).toEqual([false, toasts])
     if (!r.ok) expect(transportFailureText(r.error)).toBe(notice)
+  })
+
+  it.each([
+    // [case, what the service does, whether the call went out, when the caller cancels]
+    ['before it is sent', () => envelope(0), false, 'before'],
+    ['while the service does not answer', () => new Promise<never>(() => {}), true, 'on its way'],
+    ['as a token refusal comes back', (ctrl: AbortController) => { ctrl.abort(); return envelope(1, '身份认证失败') }, true, 'on its way'],
+    ['as its data comes back', (ctrl: AbortController) => { ctrl.abort(); return envelope(0) }, true, 'on its way'],
+  ] as const)('a call its caller cancels %s completes as cancelled, with no notice, no log-out and no indicator left', async (_n, service, sent, when) => {
+    vi.useFakeTimers()
+    signIn(1)
+    const ctrl = new AbortController()
+    fakes().http.respond(() => service(ctrl))
+    if (when === 'before') ctrl.abort()
+    const pending = request({ url: '/p', loading: 1, signal: ctrl.signal })
+    await vi.advanceTimersByTimeAsync(0)
+    ctrl.abort()
+    const r = await pending
+    await vi.advanceTimersByTimeAsync(300)
+    expect(r.ok).toBe(false)
+    if (r.ok) return
+    expect([isCancelled(r.error), transportFailureText(r.error), fakes().ui.toasts, fakes().ui.loading]).toEqual([true, '', [], null])
+    expect([fakes().http.calls.length, fakes().http.open.size, fakes().pages.calls, fakes().store.get('_Token')]).toEqual([sent ? 1 : 0, 0, [], 'tok-abc'])
+    vi.useRealTimers()
   })
 
   it('a refusal and a bad status write four masked debug lines; headers are never logged', async () => {

@@ -79,8 +79,9 @@ describe('the reply guard', () => {
   // A script of loads: "b" begins a reload, "r" restarts (a changed query),
   // "d" drops the loads begun so far, and "aN" is the reply of the Nth load
   // begun (counting from 1) coming back. The results are the guard's answers
-  // to the replies, in turn.
-  function run(script: string): boolean[] {
+  // to the replies, in turn, and the loads (by number) whose signal has
+  // aborted by the end.
+  function run(script: string): [boolean[], number[]] {
     const guard = createReplyGuard()
     const tickets: number[] = []
     const answers: boolean[] = []
@@ -90,19 +91,50 @@ describe('the reply guard', () => {
       else if (step === 'd') guard.drop()
       else answers.push(guard.accept(tickets[Number(step.slice(1)) - 1]))
     }
-    return answers
+    const cancelled = tickets.flatMap((t, i) => (guard.signal(t).aborted ? [i + 1] : []))
+    return [answers, cancelled]
   }
 
   it.each([
-    ['replies in order all land', 'b a1 b a2 b a3', [true, true, true]],
-    ['a reply that comes back after a later one is dropped', 'b b a2 a1', [true, false]],
-    ['overlapping reloads on a link slower than the cycle all land, in order', 'b b a1 b a2 b a3 b a4 a5', [true, true, true, true, true]],
-    ['older replies after a newer one are dropped, later ones still land', 'b b b b a3 a1 a2 a4', [true, false, false, true]],
-    ['a load answering in several steps lands each step until a later reply lands', 'b b a1 a1 a2 a1 a2', [true, true, true, false, true]],
-    ['a changed query: loads begun before it no longer land, even when they answer first', 'b b r a1 a2 a3', [false, false, true]],
-    ['a drop: loads begun before it no longer land; loads begun after it do', 'b b d a1 b a2 a3', [false, false, true]],
-  ])('%s', (_case, script, answers) => {
-    expect(run(script)).toEqual(answers)
+    ['replies in order all land', 'b a1 b a2 b a3', [true, true, true], [1, 2]],
+    ['a reply that comes back after a later one is dropped', 'b b a2 a1', [true, false], [1]],
+    ['overlapping reloads on a link slower than the cycle all land, in order', 'b b a1 b a2 b a3 b a4 a5', [true, true, true, true, true], [1, 2, 3, 4]],
+    ['older replies after a newer one are dropped, later ones still land', 'b b b b a3 a1 a2 a4', [true, false, false, true], [1, 2, 3]],
+    ['a load answering in several steps lands each step until a later reply lands', 'b b a1 a1 a2 a1 a2', [true, true, true, false, true], [1]],
+    ['a changed query: loads begun before it no longer land, even when they answer first', 'b b r a1 a2 a3', [false, false, true], [1, 2]],
+    ['a drop: loads begun before it no longer land; loads begun after it do', 'b b d a1 b a2 a3', [false, false, true], [1, 2]],
+    ['loads still on their way are not cancelled by a newer load that has not landed', 'b b b', [], []],
+  ])('%s; a load is cancelled once its reply would be dropped', (_case, script, answers, cancelled) => {
+    expect(run(script)).toEqual([answers, cancelled])
+  })
+
+  it('a load asked for while one of the same query is on its way joins it; another query, or a drop, sends anew', async () => {
+    const guard = createReplyGuard()
+    const sent: string[] = []
+    const ends: Array<() => void> = []
+    const ask = (query: string) => guard.join(query, () => {
+      sent.push(query)
+      return new Promise<void>((r) => { ends.push(r) })
+    })
+    const first = ask('a')
+    expect(ask('a')).toBe(first)
+    void ask('b')
+    void ask('b')
+    guard.drop()
+    void ask('b')
+    ends[2]()
+    await Promise.resolve()
+    await Promise.resolve()
+    void ask('b')
+    expect(sent).toEqual(['a', 'b', 'b', 'b'])
+  })
+
+  it('the loads of a screen that has gone are cancelled', () => {
+    const scope = effectScope()
+    const guard = scope.run(() => createReplyGuard())!
+    const tickets = [guard.begin(), guard.begin()]
+    scope.stop()
+    expect([...tickets.map((t) => guard.signal(t).aborted), guard.accept(tickets[1])]).toEqual([true, true, false])
   })
 
   it('each screen\'s loads are counted apart, the cycle\'s included', () => {

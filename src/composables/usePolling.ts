@@ -16,7 +16,13 @@
 //    when it was sent after the reply last applied to the same list, so an old
 //    reply never overwrites a newer one. A reply is never dropped merely
 //    because a newer reload has started: on a link slower than the cycle every
-//    reply still lands, in the order the reloads were sent;
+//    reply still lands, in the order the reloads were sent. A load whose reply
+//    the guard would drop (its query changed, a later reply was applied, or
+//    its screen has gone) is cancelled through its signal, so it lets go of
+//    its connection at once;
+//  - at most one load of each list on its way for what the user asks again
+//    and again (a show, a pull, a tab chosen again): asking while a load of
+//    the same query is on its way sends nothing and waits for that load;
 //  - merging a reloaded list into the one on screen by key, so that entries
 //    that did not change keep their identity and the page leaves them alone.
 import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
@@ -36,9 +42,10 @@ export const POLL_TIMEOUT = 30000
 /**
  * What a load adds to the options of each of its calls: a poll gives its
  * own `timeout`; a load the user started gives nothing, so its calls keep
- * the request layer's.
+ * the request layer's. The `signal` of the load's ticket (see ReplyGuard)
+ * lets the guard cancel them.
  */
-export type LoadOptions = Pick<RequestOptions, 'timeout'>
+export type LoadOptions = Pick<RequestOptions, 'timeout' | 'signal'>
 
 /** A load that may be a poll: it ends when all its calls have ended. */
 export type PollLoad = (options: LoadOptions) => Promise<unknown>
@@ -72,6 +79,20 @@ export interface ReplyGuard {
    * go through it too, so that a failure rule runs in the same order.
    */
   accept(ticket: number): boolean
+  /**
+   * The signal for the calls of this ticket's load: it aborts as soon as the
+   * reply would no longer be applied (a restart or drop after the load
+   * began, a later load's reply applied, or the end of the effect scope the
+   * guard was made in), and the request layer then cancels the calls
+   * without a notice.
+   */
+  signal(ticket: number): AbortSignal
+  /**
+   * A load the user asked for (a show, a pull, the tab chosen again), sent
+   * by `send` unless a load asked for with the same query is on its way and
+   * not dropped: then it is that load, and nothing new is sent.
+   */
+  join(query: string, send: () => Promise<void>): Promise<void>
 }
 
 export interface Polling extends ReplyGuard {
@@ -104,8 +125,28 @@ export function createReplyGuard(): ReplyGuard {
   let applied = 0
   /** Tickets up to this one were dropped. */
   let droppedUpTo = 0
-  const begin = () => ++sent
-  const drop = () => { droppedUpTo = sent }
+  /** The loads that may still land, by ticket. */
+  const pending = new Map<number, AbortController>()
+  const asked = joinSameQuery()
+  /** Cancels the loads of the tickets below `limit`. */
+  const cancelBelow = (limit: number) => {
+    for (const [ticket, ctrl] of pending) {
+      if (ticket >= limit) continue
+      pending.delete(ticket)
+      ctrl.abort()
+    }
+  }
+  const begin = () => {
+    pending.set(++sent, new AbortController())
+    return sent
+  }
+  const drop = () => {
+    droppedUpTo = sent
+    cancelBelow(sent + 1)
+    asked.forget()
+  }
+  // A screen that has gone applies nothing more.
+  if (getCurrentScope()) onScopeDispose(drop)
   return {
     begin,
     drop,
@@ -116,9 +157,39 @@ export function createReplyGuard(): ReplyGuard {
     accept: (ticket) => {
       if (ticket <= droppedUpTo || ticket < applied) return false
       applied = ticket
+      cancelBelow(ticket)
       return true
     },
+    signal: (ticket) => pending.get(ticket)?.signal ?? AbortSignal.abort(),
+    join: asked,
   }
+}
+
+/** Loads of one list the user asks for again and again, joined while one of the same query is on its way. */
+export interface JoinedLoads<T> {
+  (query: string, send: () => Promise<T>): Promise<T>
+  /** The load on its way is not joined any more: the next ask sends anew (its reply was dropped). */
+  forget(): void
+}
+
+/**
+ * Joins the loads a user asks for again and again (a show, a pull, the tab
+ * chosen again): while a load of the same query is on its way, asking for it
+ * sends nothing and gives that load, to be waited for (a pull indicator
+ * stays until it ends). A load of another query is sent; the screen drops
+ * the loads of the query before (ReplyGuard's restart), which cancels them.
+ */
+export function joinSameQuery<T = void>(): JoinedLoads<T> {
+  let onItsWay: { query: string; load: Promise<T> } | null = null
+  const join = (query: string, send: () => Promise<T>): Promise<T> => {
+    if (onItsWay && onItsWay.query === query) return onItsWay.load
+    const entry = { query, load: send() }
+    onItsWay = entry
+    const ended = () => { if (onItsWay === entry) onItsWay = null }
+    entry.load.then(ended, ended)
+    return entry.load
+  }
+  return Object.assign(join, { forget: () => { onItsWay = null } })
 }
 
 /**

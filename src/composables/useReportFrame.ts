@@ -25,7 +25,8 @@
 //  - `dateConfirm` keeps the range's days (`beginDate`, `endDate`), runs
 //    `onRange`, sets `pageLoading` and loads; `shopSelectConfirm` sets
 //    `pageLoading` and loads with the same range; a pull-down loads without
-//    setting `pageLoading`, so the report stays on screen;
+//    setting `pageLoading`, so the report stays on screen, and a pull while
+//    the load of a pull before is on its way joins it;
 //  - each load opens the tap blocker for `throttle` ms and hands the first
 //    `run.call` of the load `throttleTime: throttle`; the calls of a load run
 //    one after the other, as the screen awaits them;
@@ -35,7 +36,9 @@
 //    time-out), which every call of that load carries;
 //  - stale replies are dropped: a call whose reply was sent before the reply
 //    applied last does not return to the screen at all (its load stops
-//    there, silently), so an old reply never overwrites newer figures. A
+//    there, silently), so an old reply never overwrites newer figures; such
+//    a call still on its way is cancelled, and so are the calls of a screen
+//    that has gone. A
 //    pull-down (or a screen's own cycle) loads the same report again, and
 //    such loads land in the order they were sent, however slow the link; a
 //    `reload` loads anew (a range, shop or tab change), so that loads begun
@@ -123,6 +126,8 @@ export interface ReportFrame {
    * and a screen's cycle, with its poll's options for every call of the load.
    */
   upCallback(load?: LoadOptions): Promise<void>
+  /** The pull-down: `upCallback`, unless a pull's load of the same report is on its way: then that load. */
+  pull(): Promise<void>
   /** Sets `pageLoading` (unless told not to) and loads anew: loads begun before it no longer land. */
   reload(options?: { loading?: boolean }): Promise<void>
   /** The widget hands over the range selector and the tap blocker it placed. */
@@ -177,7 +182,7 @@ export function useReportFrame(options: ReportFrameOptions): ReportFrame {
     const run: ReportRun = {
       query: (fields = {}) => ({ beginDate: yyyymmdd(beginDate.value), endDate: yyyymmdd(endDate.value), ...fields }),
       async call(endpoint, callOptions = {}) {
-        const given = { ...load, ...callOptions }
+        const given = { ...load, signal: guard.signal(ticket), ...callOptions }
         const withDelay = first && throttle > 0 ? { throttleTime: throttle, ...given } : given
         first = false
         const result = await endpoint(withDelay)
@@ -204,6 +209,8 @@ export function useReportFrame(options: ReportFrameOptions): ReportFrame {
   function upCallback(load: LoadOptions = {}): Promise<void> {
     return loadWith(guard.begin(), load)
   }
+
+  const pull = () => guard.join('', () => upCallback())
 
   function reload(o: { loading?: boolean } = {}): Promise<void> {
     if (o.loading !== false) pageLoading.value = true
@@ -234,6 +241,6 @@ export function useReportFrame(options: ReportFrameOptions): ReportFrame {
 
   return {
     pageLoading, CurrentBusDate, beginDate, endDate, range, refreshing, empty, hasRange,
-    dateConfirm, shopSelectConfirm, upCallback, reload, attach,
+    dateConfirm, shopSelectConfirm, upCallback, pull, reload, attach,
   }
 }

@@ -6,7 +6,7 @@ import type {
   Listener, OsName, Timers, Ui,
 } from './types'
 import type { ReplyReader } from './replies'
-import type { WorkerAnswer, WorkerCall } from './workerProtocol'
+import type { WorkerAnswer, WorkerCall, WorkerMessage } from './workerProtocol'
 
 const STORE_PREFIX = 'korvela:'
 
@@ -48,11 +48,17 @@ function headersOf(res: Response): Record<string, string> {
   return out
 }
 
+/** What a call ended by its caller's signal completes with. */
+const CANCELLED: HttpOutcome = { ok: false, failure: { errMsg: 'request:fail abort' } }
+
 /** Sends a call here, on the page's thread. */
 async function sendHere(req: HttpRequest): Promise<HttpOutcome> {
+  if (req.signal?.aborted) return CANCELLED
   const ctrl = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => { timedOut = true; ctrl.abort() }, req.timeout)
+  const cancel = () => ctrl.abort()
+  req.signal?.addEventListener('abort', cancel)
   try {
     const res = await fetch(req.url, {
       method: req.method,
@@ -69,6 +75,7 @@ async function sendHere(req: HttpRequest): Promise<HttpOutcome> {
     return { ok: false, failure: { errMsg: `request:fail ${reason}` } }
   } finally {
     clearTimeout(timer)
+    req.signal?.removeEventListener('abort', cancel)
   }
 }
 
@@ -79,6 +86,7 @@ const bodyOf = (req: HttpRequest) => (req.method === 'GET' ? undefined : JSON.st
 // read here, the same way.
 interface Waiting {
   reader: ReplyReader
+  /** Completes the caller's promise; a second completion does nothing. */
   done: (outcome: HttpOutcome) => void
   /** Fails the call should the worker never answer it. */
   guard: ReturnType<typeof setTimeout>
@@ -121,6 +129,9 @@ function replyWorker(): Worker | null {
       if (!call) return
       waiting.delete(a.id)
       clearTimeout(call.guard)
+      // A call its caller ended may still have been read by the worker: its
+      // outcome is applied all the same, so the reader keeps step with the
+      // worker's writer, and goes nowhere.
       if (!a.ok) call.done({ ok: false, failure: { errMsg: a.errMsg } })
       // Outcomes are applied as they come, in the order the worker wrote them.
       else if ('outcome' in a) call.done({ ok: true, reply: { statusCode: a.statusCode, data: call.reader.apply(a.outcome), header: a.header } })
@@ -150,15 +161,30 @@ export const browserHttp: Http = {
     const reader = req.replies
     const w = reader ? replyWorker() : null
     if (!reader || !w) return sendHere(req)
+    const signal = req.signal
+    if (signal?.aborted) return Promise.resolve(CANCELLED)
     const call: WorkerCall = {
       id: ++lastCall, channel: channelOf(reader), lists: reader.lists,
       method: req.method, url: req.url, headers: req.headers, body: bodyOf(req), timeout: req.timeout,
     }
-    return new Promise((done) => {
+    return new Promise((resolve) => {
+      let settled = false
+      const cancel = () => {
+        done(CANCELLED)
+        // The worker ends its fetch and answers; the call waits for that answer.
+        w.postMessage({ cancel: call.id } satisfies WorkerMessage)
+      }
+      const done = (outcome: HttpOutcome) => {
+        if (settled) return
+        settled = true
+        signal?.removeEventListener('abort', cancel)
+        resolve(outcome)
+      }
       // Posted first, so a call that cannot be posted fails at once and leaves nothing waiting.
-      w.postMessage(call)
+      w.postMessage(call satisfies WorkerMessage)
       const guard = setTimeout(() => workerGone(w), req.timeout + WORKER_SILENCE_MARGIN)
       waiting.set(call.id, { reader, done, guard })
+      signal?.addEventListener('abort', cancel)
     })
   },
 }

@@ -45,16 +45,31 @@ describe('the browser transport', () => {
   })
 })
 
+describe('a call its caller cancels', () => {
+  it('on the page\'s thread lets go of its fetch at once and completes as a failure', async () => {
+    const seen: AbortSignal[] = []
+    vi.stubGlobal('fetch', vi.fn((_url: string, init: RequestInit) => new Promise<Response>((_resolve, reject) => {
+      seen.push(init.signal!)
+      init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+    })))
+    const ctrl = new AbortController()
+    const pending = browserHttp.request({ method: 'POST', url: 'http://shop/status/api/x', headers: {}, body: {}, timeout: 60_000, signal: ctrl.signal })
+    ctrl.abort()
+    expect(await pending).toMatchObject({ ok: false })
+    expect(seen.map((s) => s.aborted)).toEqual([true])
+  })
+})
+
 /** A worker that answers only when told to. */
 class FakeWorker {
   static made: FakeWorker[] = []
   onmessage: ((event: { data: WorkerAnswer }) => void) | null = null
   onerror: ((event: unknown) => void) | null = null
   onmessageerror: ((event: unknown) => void) | null = null
-  posted: WorkerCall[] = []
+  posted: Array<WorkerCall | { cancel: number }> = []
   terminated = false
   constructor() { FakeWorker.made.push(this) }
-  postMessage(call: WorkerCall) { this.posted.push(call) }
+  postMessage(call: WorkerCall | { cancel: number }) { this.posted.push(call) }
   terminate() { this.terminated = true }
 }
 
@@ -99,7 +114,7 @@ describe('the browser transport with its worker', () => {
     expect(vi.getTimerCount()).toBe(0)
 
     // An answer that still comes is not applied: the page's reader goes on with what it read itself.
-    w.onmessage!({ data: { id: w.posted[0]!.id, ok: true, statusCode: 200, header: {}, outcome: { kind: 'same' } } })
+    w.onmessage!({ data: { id: (w.posted[0] as WorkerCall).id, ok: true, statusCode: 200, header: {}, outcome: { kind: 'same' } } })
     const fetch = serve([[200, ROOMS]])
     const next = await send()
     expect(fetch).toHaveBeenCalledOnce()
@@ -109,11 +124,27 @@ describe('the browser transport with its worker', () => {
     expect(apply).not.toHaveBeenCalled()
   })
 
+  it('a cancelled call completes at once, tells the worker to end its fetch, and an outcome the worker had written still reaches the reader', async () => {
+    const { worker } = await setUp()
+    const { browserHttp: http } = await import('./browser')
+    const ctrl = new AbortController()
+    const replies = createReplyReader(['roomList'])
+    const read = vi.spyOn(replies, 'apply')
+    const pending = http.request({ method: 'POST', url: 'http://shop/status/api/x', headers: {}, body: {}, timeout: TIMEOUT, replies, signal: ctrl.signal })
+    const w = worker()
+    const id = (w.posted[0] as WorkerCall).id
+    ctrl.abort()
+    expect(await pending).toMatchObject({ ok: false })
+    expect(w.posted[1]).toEqual({ cancel: id })
+    w.onmessage!({ data: { id, ok: true, statusCode: 200, header: {}, outcome: { kind: 'whole', value: JSON.parse(ROOMS) } } })
+    expect([read.mock.calls.length, vi.getTimerCount()]).toEqual([1, 0])
+  })
+
   it('an answered call leaves no timer behind, and the worker goes on with the next calls', async () => {
     const { send, worker } = await setUp()
     const first = send()
     const w = worker()
-    w.onmessage!({ data: { id: w.posted[0]!.id, ok: true, statusCode: 200, header: {}, outcome: { kind: 'whole', value: JSON.parse(ROOMS) } } })
+    w.onmessage!({ data: { id: (w.posted[0] as WorkerCall).id, ok: true, statusCode: 200, header: {}, outcome: { kind: 'whole', value: JSON.parse(ROOMS) } } })
     expect(await first).toMatchObject({ ok: true, reply: { data: JSON.parse(ROOMS) } })
     expect(vi.getTimerCount()).toBe(0)
 

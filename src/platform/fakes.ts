@@ -22,15 +22,44 @@ export function memoryStore(): KeyValueStore & { data: Map<string, string> } {
 
 export type FakeResponder = (req: HttpRequest) => HttpOutcome | Promise<HttpOutcome>
 
-/** Answers every call with the responder's outcome and keeps the calls it saw. */
+/**
+ * Answers every call with the responder's outcome and keeps the calls it saw.
+ * As a browser does, a call whose signal aborts ends at once as a failure
+ * (kept in `cancelled`), whatever the responder gives later; `open` holds
+ * the calls that have not ended.
+ */
 export function fakeHttp(responder: FakeResponder = () => ok({ ResultCode: 0, Data: null, Message: '' })) {
   const calls: HttpRequest[] = []
-  const http: Http & { calls: HttpRequest[]; respond: (r: FakeResponder) => void } = {
+  const cancelled: HttpRequest[] = []
+  const open = new Set<HttpRequest>()
+  const http: Http & { calls: HttpRequest[]; cancelled: HttpRequest[]; open: Set<HttpRequest>; respond: (r: FakeResponder) => void } = {
     calls,
+    cancelled,
+    open,
     respond(r) { responder = r },
     async request(req) {
       calls.push(req)
-      return responder(req)
+      const signal = req.signal
+      if (signal?.aborted) {
+        cancelled.push(req)
+        return failed('request:fail abort')
+      }
+      open.add(req)
+      const answer = responder(req)
+      void Promise.resolve(answer).finally(() => open.delete(req))
+      if (!signal) return answer
+      return new Promise<HttpOutcome>((resolve) => {
+        const cancel = () => {
+          open.delete(req)
+          cancelled.push(req)
+          resolve(failed('request:fail abort'))
+        }
+        signal.addEventListener('abort', cancel, { once: true })
+        void Promise.resolve(answer).then((o) => {
+          signal.removeEventListener('abort', cancel)
+          resolve(o)
+        })
+      })
     },
   }
   return http

@@ -2,7 +2,7 @@
 // replies and reads their texts here, off the page's thread, so the page only
 // gets what changed since the channel's last reply (see ./replies.ts).
 import { createReplyWriter, type ReadOutcome } from './replies'
-import type { WorkerCall, WorkerAnswer } from './workerProtocol'
+import type { WorkerAnswer, WorkerCall, WorkerMessage } from './workerProtocol'
 
 /** Channels whose last text is kept; an older one starts afresh when it calls again. */
 const KEPT_CHANNELS = 8
@@ -25,8 +25,12 @@ function headersOf(res: Response): Record<string, string> {
 
 const answer = (a: WorkerAnswer) => self.postMessage(a)
 
+/** The calls on their way, so that the page can end one. */
+const running = new Map<number, AbortController>()
+
 async function send(call: WorkerCall): Promise<void> {
   const ctrl = new AbortController()
+  running.set(call.id, ctrl)
   let timedOut = false
   const timer = setTimeout(() => { timedOut = true; ctrl.abort() }, call.timeout)
   try {
@@ -49,9 +53,12 @@ async function send(call: WorkerCall): Promise<void> {
     answer({ id: call.id, ok: false, errMsg: `request:fail ${reason}` })
   } finally {
     clearTimeout(timer)
+    running.delete(call.id)
   }
 }
 
-self.onmessage = (event: MessageEvent<WorkerCall>) => {
-  void send(event.data)
+self.onmessage = (event: MessageEvent<WorkerMessage>) => {
+  const m = event.data
+  if ('cancel' in m) running.get(m.cancel)?.abort()
+  else void send(m)
 }

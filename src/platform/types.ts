@@ -17,6 +17,11 @@ export interface HttpRequest {
    * page's thread. Without it the text is read with JSON.parse.
    */
   replies?: ReplyReader
+  /**
+   * Ends the call when it aborts: the connection is let go at once and the
+   * call completes as a failure, whatever the service does later.
+   */
+  signal?: AbortSignal
 }
 
 /** A reply that arrived, whatever its status. */

@@ -1,6 +1,9 @@
 // Messages between the page and the transport's worker.
 import type { ReadOutcome } from './replies'
 
+/** A call to send; or `cancel`, the id of a call to end at once (the worker still answers it). */
+export type WorkerMessage = WorkerCall | { cancel: number }
+
 export interface WorkerCall {
   id: number
   /** The board's reader, as a number the worker keeps its last text under. */

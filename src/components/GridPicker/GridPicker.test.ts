@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { platform, type HttpRequest } from '@/platform'
+import { platform, type HttpOutcome, type HttpRequest } from '@/platform'
 import { ok } from '@/platform/fakes'
 import SelectRoom from '@/components/SelectRoom/SelectRoom.vue'
 import SelectCard from '@/components/SelectCard/SelectCard.vue'
@@ -19,31 +19,34 @@ const path = (r: HttpRequest) => r.url.split('?')[0].replace('http://shop/status
 const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 const room = (RoomNO: string, RoomStatus: number) => ({ RoomNO, RoomStatus, TypeID: 1, BedQuantity: 2, BedQuantityUsed: 0 })
 
-function roomShop() {
+/** The grid's tile list as the service answers it; a test may hold it. */
+type ListAnswer = () => HttpOutcome | Promise<HttpOutcome>
+
+const roomList = () => env({ roomList: [room('101', 0), room('102', 1), room('103', 3)], orderList: [{ MainOrderNO: 'M1', OrderNO: '1', RoomNO: '102', OrderDetails: [] }] })
+
+function roomShop(list: ListAnswer = roomList) {
   signIn(1)
   platform.store.set('_GrantString', '22,23')
   platform.store.set('_BaseInfo', { Roomlist: [] })
   platform.store.set('_AutoRequestKey', 'RoomList')
   fakes().http.respond((req) => {
     if (path(req) === '/api/room/PostRoomTypeList') return env([{ TypeID: 1, TypeName: '小包' }])
-    if (path(req) === '/api/SaleOrder/PostRoomStatusListV2') {
-      return env({ roomList: [room('101', 0), room('102', 1), room('103', 3)], orderList: [{ MainOrderNO: 'M1', OrderNO: '1', RoomNO: '102', OrderDetails: [] }] })
-    }
+    if (path(req) === '/api/SaleOrder/PostRoomStatusListV2') return list()
     return env(null)
   })
 }
 
-function cardShop() {
+const cardList = () => env({
+  handList: [{ HandCardNO: 'A01', WorkStatus: 1, LockCardType: 1 }, { HandCardNO: 'A02', WorkStatus: 1, LockCardType: 1 }],
+  orderList: [{ MainOrderNO: 'M1', OrderNO: '1', RoomNO: '101', HandCardNo: 'A01', OrderDetails: [{ ID: 1, ServiceStatus: 3 }] }],
+})
+
+function cardShop(list: ListAnswer = cardList) {
   signIn(1)
   platform.store.set('_GrantString', '22,23')
   fakes().http.respond((req) => {
     if (path(req) === '/api/saleorder/PostHandTypeList') return env([{ Type: 1, TypeName: '男宾' }])
-    if (path(req) === '/api/saleorder/PostHandStatusList') {
-      return env({
-        handList: [{ HandCardNO: 'A01', WorkStatus: 1, LockCardType: 1 }, { HandCardNO: 'A02', WorkStatus: 1, LockCardType: 1 }],
-        orderList: [{ MainOrderNO: 'M1', OrderNO: '1', RoomNO: '101', HandCardNo: 'A01', OrderDetails: [{ ID: 1, ServiceStatus: 3 }] }],
-      })
-    }
+    if (path(req) === '/api/saleorder/PostHandStatusList') return list()
     return env(null)
   })
 }
@@ -54,7 +57,9 @@ interface Answer { selectKey: string; value: Array<Record<string, unknown>> }
 interface Kind<Options> {
   name: string
   component: Component
-  shop: () => void
+  shop: (list?: ListAnswer) => void
+  /** The tile list of `shop`. */
+  list: () => HttpOutcome
   tiles: () => Element[]
   /** The number a tile of the answer is known by. */
   id: string
@@ -66,12 +71,12 @@ interface Kind<Options> {
 }
 
 const ROOMS: Kind<SelectRoomOptions> = {
-  name: 'SelectRoom', component: SelectRoom, shop: roomShop, tiles: () => $$('.select-room .room-tile'), id: 'RoomNO',
+  name: 'SelectRoom', component: SelectRoom, shop: roomShop, list: roomList, tiles: () => $$('.select-room .room-tile'), id: 'RoomNO',
   defaults: { title: '选择房间', confirm: '确认选择', nothingChosen: '请选择房间' },
   opening: { selectKey: 'kp' }, taps: [0, 1], chosen: ['102'],
 }
 const CARDS: Kind<SelectCardOptions> = {
-  name: 'SelectCard', component: SelectCard, shop: cardShop, tiles: () => $$('.select-card .card-tile'), id: 'HandCardNO',
+  name: 'SelectCard', component: SelectCard, shop: cardShop, list: cardList, tiles: () => $$('.select-card .card-tile'), id: 'HandCardNO',
   defaults: { title: '选择手牌', confirm: '确定选择', nothingChosen: '请选择手牌' },
   opening: { selectKey: 'bdsp', RoomNO: '101' }, taps: [1, 0], chosen: ['A01'],
 }
@@ -161,6 +166,30 @@ describe.each(KINDS)('$name', (kind) => {
       await tap($('.picker-sheet__confirm'))
     }
     expect([s.confirms().map((c) => [c.selectKey, ids(c)]), s.cancels()]).toEqual([[[kind.opening.selectKey, kind.chosen], [kind.opening.selectKey, kind.chosen]], []])
+  })
+
+  it.each([
+    // [case, which opening's list is held]
+    ['the first opening\'s list lands after a mark in the second', 1],
+    ['the second opening\'s own list lands after a mark on the tiles kept from the first', 2],
+  ])('a reply never clears a mark the user made: %s', async (_case, held) => {
+    const answers: Array<(o: HttpOutcome) => void> = []
+    kind.shop(() => new Promise((r) => { answers.push(r) }))
+    const answer = async (i: number) => { answers[i](kind.list()); await settle() }
+    const s = place(kind)
+    s.picker.open(kind.opening)
+    await settle()
+    if (held === 2) await answer(0)
+    await tapText('取消')
+    await wait(150)
+    s.picker.open(kind.opening)
+    await settle()
+    if (held === 1) await answer(1)
+    await tap(kind.tiles()[kind.taps[kind.taps.length - 1]])
+    await answer(held - 1)
+    expect(fakes().http.cancelled.length).toBe(held === 1 ? 1 : 0)
+    await tapText(kind.defaults.confirm)
+    expect(s.confirms().map(ids)).toEqual([kind.chosen])
   })
 })
 

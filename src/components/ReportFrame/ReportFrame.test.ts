@@ -103,6 +103,19 @@ describe('ReportFrame', () => {
     expect(s.figures()).toBe('70')
   })
 
+  it('a range change cancels the load of the range before; a pull while the load of a pull is on its way sends nothing more', async () => {
+    const held = heldReplies()
+    const s = await open(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    await tapText('周', '.date-query__tab')
+    expect([held.length, fakes().http.cancelled]).toEqual([2, [held[0].req]])
+    const frame = s.wrapper.findComponent(ReportFrame).props('frame')
+    void frame.pull()
+    void frame.pull()
+    await settle()
+    expect([held.length, fakes().http.cancelled.length, fakes().ui.toasts]).toEqual([3, 1, []])
+  })
+
   it('loads of the same range land in the order they were sent, however slow, and an older one after a newer is dropped', async () => {
     const held = heldReplies()
     const s = await open(0)

@@ -167,6 +167,31 @@ describe('SelectBooker: choosing', () => {
     expect(ticked()).toEqual([])
   })
 
+  it.each([
+    // [case, options of both openings, which opening's list is held, taps in the second opening, ticks once the held list lands]
+    ['the first opening\'s list lands after a tick in the second', {}, 1, ['8003'], ['8003']],
+    ['the second opening\'s own list lands after a tick on the list kept from the first', {}, 2, ['8003'], ['8003']],
+    ['multiple choice: an untick and a tick on the kept list outlast the opening\'s own list',
+      { selectType: 'multiple', checkList: [{ EmployeeNO: 'A01' }, { EmployeeNO: '8003' }] }, 2, ['8003', '8004'], ['A01', '8004']],
+  ] as const)('a reply never clears a tick the user made: %s', async (_case, options, held, taps, after) => {
+    const answers: Array<(o: HttpOutcome) => void> = []
+    serve({ '/api/saleorder/PostEmployeeList': () => new Promise<HttpOutcome>((r) => { answers.push(r) }) as unknown as HttpOutcome })
+    const p = await place()
+    const answer = async (i: number, list = staff()) => { answers[i](env(list)); await settle() }
+    await p.open({ ...options, selectKey: 'qf' })
+    if (held === 2) await answer(0)
+    await tapText('取消')
+    await p.open({ ...options, selectKey: 'qf' })
+    if (held === 1) await answer(1)
+    for (const no of taps) await tap(tile(no))
+    await answer(held - 1, staff().map((e) => ({ ...e, EmployeeName: `${e.EmployeeName}${held}` })))
+    expect(ticked()).toEqual(after)
+    // The first opening's list is not taken, and was cancelled as the second opening began.
+    expect([tile('A01').textContent, fakes().http.cancelled.length]).toEqual(held === 1 ? ['A01陈建国', 1] : ['A01陈建国2', 0])
+    await tapText('确认选择')
+    expect(p.confirms.map(confirmed)).toEqual([{ selectKey: 'qf', value: after.map((no) => `${no} true`) }])
+  })
+
   it('"取消" closes and reports the key with an empty value; a tap outside closes without a word', async () => {
     serve()
     const p = await place()

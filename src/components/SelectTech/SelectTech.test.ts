@@ -118,6 +118,30 @@ describe('SelectTech', () => {
   })
 
   it.each([
+    // [case, which opening's list is held]
+    ['the first opening\'s list lands after a tick in the second', 1],
+    ['the second opening\'s own list lands after a tick on the list kept from the first', 2],
+  ])('a reply never clears a tick the user made: %s', async (_case, held) => {
+    shopState()
+    const answers: Array<(o: HttpOutcome) => void> = []
+    serve(() => new Promise((r) => { answers.push(r) }))
+    const p = place()
+    const answer = async (i: number, queue = QUEUE) => { answers[i](env({ technicianQueue: queue, technicianClasses: [] })); await settle() }
+    await p.open({ selectType: 'multiple' })
+    if (held === 2) await answer(0)
+    await tapText('取消')
+    await p.open({ selectType: 'multiple' })
+    if (held === 1) await answer(1)
+    await tap(p.tiles()[3])
+    // The first opening's list would not show 8003.
+    await answer(held - 1, held === 1 ? QUEUE.filter((t) => t.TechnicianNo !== '8003') : QUEUE)
+    expect($$('.tech-tile--checked', p.sheet()).map((t) => t.textContent?.match(/800\d/)?.[0])).toEqual(['8003'])
+    expect(fakes().http.cancelled.length).toBe(held === 1 ? 1 : 0)
+    await confirm()
+    expect(p.answers()).toEqual([['', ['8003@02']]])
+  })
+
+  it.each([
     // [selectKey, lists]
     ['techHJS', true],
     ['', false],

@@ -5,15 +5,20 @@
 // outcome to `land`. At every show (`init`) it calls `shown`, which
 // empties the grid when the shop has changed, then `start`. While no type
 // list of the shop has arrived, each tick asks for it again beside the tiles,
-// and the tiles are grouped once it comes.
+// and the tiles are grouped once it comes. A show or a pull while a load of
+// the same query is on its way joins it. In a picker each start is an
+// opening: loads of an earlier opening do not land (they are cancelled), and
+// the taps of this opening stay over every reply (`ticks`).
 import { ref, shallowRef } from 'vue'
+import { createPickerTicks, withTicks } from '@/composables/usePickerTicks'
 import { createReplyGuard, usePolling, type LoadOptions } from '@/composables/usePolling'
 import { useShopChange } from '@/composables/useShopChange'
 import type { Result } from '@/utils/api/types'
 import { getUserAuth } from '@/utils/auth'
 import { listOf } from '@/utils/reply'
+import { markTile, type Markable } from './grid'
 
-export interface GridLoadOptions<Type> {
+export interface GridLoadOptions<Tile, Type> {
   /** The grid's name in the auto-request key. */
   name: string
   /** Grant code that lets the user see the grid. */
@@ -22,21 +27,26 @@ export interface GridLoadOptions<Type> {
   loadTypes: (load: LoadOptions) => Promise<Result<Type[]>>
   /** Loads the tiles (a tick of the cycle, a pull, a type list that came), with the load's options on each call. */
   load: (load: LoadOptions) => Promise<void>
+  /** What the tile list is asked for with (its selectors); loads of one query are joined. */
+  query?: () => string
+  /** A tile's key in the grid, which a picker's taps are kept by. */
+  tileKey: (tile: Tile) => string
   /** In a picker the grid loads only when told to, without a cycle. */
   picking: () => boolean
   /** Forgets what the grid keeps of the shop besides its tiles and types (choices made on its selectors). */
   emptyShop: () => void
 }
 
-export function useGridLoad<Tile, Type>(options: GridLoadOptions<Type>) {
+export function useGridLoad<Tile extends Markable, Type>(options: GridLoadOptions<Tile, Type>) {
   /** The types of the last successful reply; null until one has arrived. */
   const types = shallowRef<Type[] | null>(null)
-  const reload = () => { void options.load({}) }
+  const ticks = createPickerTicks()
   // A tick also asks again for types that have not come (the grid shows no tile without them).
   const typesMissing = () => types.value === null && getUserAuth(options.grant)
   const poll = (load: LoadOptions) => Promise.all([typesMissing() ? loadTypes(load) : null, options.load(load)])
   const polling = usePolling({ name: options.name, reload: poll })
   const typeLoads = createReplyGuard()
+  const reload = () => { void polling.join(options.query?.() ?? '', () => options.load({})) }
   const tiles = shallowRef<Tile[]>([])
   /** No load has succeeded yet: the list is replaced by the loading indicator. */
   const firstLoad = ref(true)
@@ -57,7 +67,7 @@ export function useGridLoad<Tile, Type>(options: GridLoadOptions<Type>) {
   /** Loads the types; true when they came and were taken. */
   async function loadTypes(load: LoadOptions): Promise<boolean> {
     const ticket = typeLoads.begin()
-    const r = await options.loadTypes(load)
+    const r = await options.loadTypes({ ...load, signal: typeLoads.signal(ticket) })
     if (!typeLoads.accept(ticket) || !r.ok) return false
     types.value = listOf<Type>(r.data)
     return true
@@ -65,14 +75,30 @@ export function useGridLoad<Tile, Type>(options: GridLoadOptions<Type>) {
 
   /** Loads the types, then the tiles; outside a picker it claims the key and runs the cycle. */
   function start(): void {
-    void loadTypes({}).then((came) => { if (came) reload() })
+    if (options.picking()) {
+      polling.drop()
+      typeLoads.drop()
+      ticks.open()
+    }
+    void typeLoads.join('', async () => { if (await loadTypes({})) reload() })
     if (!options.picking()) polling.start()
   }
 
   /** Reloads at once; outside a picker it also claims the key and restarts the cycle. */
   function refreshPage(): void {
-    reload()
+    void options.load({})
     if (!options.picking()) polling.start()
+  }
+
+  /**
+   * The selectors changed the query: loads of the one before no longer land
+   * (they are cancelled), a picker's taps on the tiles of that query are
+   * forgotten, and the tiles load at once.
+   */
+  function requery(): void {
+    polling.drop()
+    ticks.open()
+    refreshPage()
   }
 
   /**
@@ -107,8 +133,20 @@ export function useGridLoad<Tile, Type>(options: GridLoadOptions<Type>) {
     return r.ok
   }
 
+  /** The tiles of a reply as they are shown: in a picker, with this opening's taps over them. */
+  function ticked(built: Tile[]): Tile[] {
+    return options.picking() ? withTicks(built, ticks, options.tileKey) : built
+  }
+
+  /** A tap marks a tile in a picker ("radio": only that one); the tap is kept over later replies. */
+  function mark(tile: Tile, selectType: string): void {
+    tiles.value = markTile(tiles.value, tile, selectType)
+    const radio = selectType === 'radio'
+    ticks.tapped(options.tileKey(tile), radio || !tile.check, radio)
+  }
+
   return {
-    polling, types, tiles, firstLoad, noRight, failed, refreshing,
-    shown: shop.check, start, reload, refreshPage, pageTimerClear: polling.stop, begin, land,
+    polling, ticked, mark, types, tiles, firstLoad, noRight, failed, refreshing,
+    shown: shop.check, start, reload, refreshPage, requery, pageTimerClear: polling.stop, begin, land,
   }
 }

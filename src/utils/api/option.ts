@@ -6,7 +6,7 @@ import { buildQuery } from '../text'
 import { outLogin } from '../session'
 import { toast } from '../toast'
 import { maskSecrets } from './mask'
-import { isTransportFailure, type Failure, type RequestOptions, type Result } from './types'
+import { isCancelled, isTransportFailure, type Failure, type RequestOptions, type Result } from './types'
 
 export * from './types'
 
@@ -14,9 +14,9 @@ export const AUTH_FAILED = '身份认证失败'
 export const TIMEOUT_TEXT = '请求超时，请稍后重试'
 export const NETWORK_TEXT = '门店电脑网络不稳定，请检查'
 
-/** The notice of a call that did not complete (time-out or no network); empty text for any other failure. */
+/** The notice of a call that did not complete (time-out or no network); empty text for any other failure, and for a cancelled call. */
 export function transportFailureText(e: Failure | undefined | null): string {
-  if (!isTransportFailure(e)) return ''
+  if (!isTransportFailure(e) || isCancelled(e)) return ''
   return e.errMsg.includes('timeout') ? TIMEOUT_TEXT : NETWORK_TEXT
 }
 
@@ -34,6 +34,7 @@ const defaults = {
   loadingText: '加载中',
   header: undefined as Record<string, string> | undefined,
   replies: undefined as ReplyReader | undefined,
+  signal: undefined as AbortSignal | undefined,
 }
 
 function sameAs2(v: unknown): boolean {
@@ -90,9 +91,21 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => platform.timers.setTimeout(resolve, ms))
 }
 
-/** Sends one call. Never throws; completes once, with the data or a failure value. */
+/** What a call cancelled by its caller completes with. */
+function cancelled(): Result<never> {
+  return { ok: false, error: { errMsg: 'request:fail cancelled', fail: true, cancelled: true } }
+}
+
+/**
+ * Sends one call. Never throws; completes once, with the data or a failure
+ * value. A call cancelled through its signal (before it is sent, on its way,
+ * or while its reply is read) completes with a cancelled failure and shows
+ * nothing, says nothing and logs nobody out.
+ */
 export async function request<T = unknown>(options: RequestOptions = {}): Promise<Result<T>> {
   const o = { ...defaults, ...options } as typeof defaults
+  const signal = o.signal
+  if (signal?.aborted) return cancelled()
   // The store is read before anything is awaited, so a log-out that clears it
   // right after starting a call does not change where that call goes.
   const p = prepare(o)
@@ -111,11 +124,15 @@ export async function request<T = unknown>(options: RequestOptions = {}): Promis
   let outcome
   try {
     const req = { method: o.type, url: p.url, headers: p.headers, body: o.data, timeout: o.timeout }
-    outcome = await platform.http.request(o.replies ? { ...req, replies: o.replies } : req)
+    outcome = await platform.http.request({ ...req, ...(o.replies ? { replies: o.replies } : {}), ...(signal ? { signal } : {}) })
   } catch (e) {
     outcome = { ok: false as const, failure: { errMsg: `request:fail ${e instanceof Error ? e.message : String(e)}` } }
   }
 
+  if (signal?.aborted) {
+    hide()
+    return cancelled()
+  }
   if (!outcome.ok) {
     const error = { ...outcome.failure, errMsg: String(outcome.failure?.errMsg ?? ''), fail: true as const }
     if (!o.noNetErrMsg) toast(transportFailureText(error))
@@ -133,6 +150,7 @@ export async function request<T = unknown>(options: RequestOptions = {}): Promis
   const envelope = isRecord(body) ? body : undefined
   if (envelope && (envelope.ResultCode === 0 || envelope.ResultCode === '0')) {
     if (o.throttleTime > 0) await wait(o.throttleTime)
+    if (signal?.aborted) return cancelled()
     return { ok: true, data: envelope.Data as T }
   }
   writeDebugLines(p, o.data, body)

@@ -21,6 +21,11 @@ export interface RequestOptions {
   header?: Record<string, string>
   /** A board's reader of its big replies (see the platform's HttpRequest). */
   replies?: ReplyReader
+  /**
+   * Cancels the call when it aborts: its connection is let go, and the call
+   * completes with a cancelled failure (see `isCancelled`) and no notice.
+   */
+  signal?: AbortSignal
   /** Accepted and ignored by the request layer (read by the operation runner). */
   [extra: string]: unknown
 }
@@ -37,6 +42,8 @@ export interface Refusal {
 export interface TransportFailure {
   errMsg: string
   fail: true
+  /** The caller cancelled the call through its signal. */
+  cancelled?: true
 }
 
 /** A reply whose HTTP status was not 200: the platform's reply record. */
@@ -48,6 +55,11 @@ export type Result<T = unknown> = { ok: true; data: T } | { ok: false; error: Fa
 
 export function isTransportFailure(e: Failure | undefined | null): e is TransportFailure {
   return !!e && (e as TransportFailure).fail === true
+}
+
+/** The call was cancelled by its caller: nothing to show, nothing to apply. */
+export function isCancelled(e: Failure | undefined | null): boolean {
+  return isTransportFailure(e) && e.cancelled === true
 }
 
 export function isBadStatus(e: Failure | undefined | null): e is BadStatus {

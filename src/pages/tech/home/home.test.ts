@@ -4,7 +4,9 @@ import { platform, type HttpOutcome, type HttpRequest } from '@/platform'
 import { failed, ok, type fakeAudio } from '@/platform/fakes'
 import Home from './home.vue'
 import { $, $$, byText, isShown, settle, tap, tapText, typeInto } from '../../../../tests/helpers/events'
+import { mountPage } from '../../../../tests/helpers/page'
 import { fakes, signIn } from '../../../../tests/helpers/platform'
+import { goPath } from '@/utils/nav'
 
 enableAutoUnmount(afterEach)
 beforeEach(() => {
@@ -188,6 +190,35 @@ describe('heartbeat', () => {
     await settle()
     await tick(3000)
     expect([state.polls, text('.tech-home__item')]).toEqual([5, '第三次'])
+  })
+})
+
+describe('the home shown again on the technician side', () => {
+  /** The technician side's page with its home, as the page stack shows it. */
+  async function placeSide() {
+    const { default: TechSide } = await import('../index.vue')
+    const page = await mountPage(TechSide, 'pages/tech/index', {}, settle)
+    await tick(0)
+    return page
+  }
+  const tabButton = (label: string) => $$('.tech-tab').find((b) => b.textContent?.includes(label))!
+
+  it.each([
+    // [case, what happens before the page is hidden and shown again, polls in the 6000 ms after, of which at once]
+    ['back from the message list with the home chosen', async () => { await tap($('.tech-home__msg')) }, 3, 1],
+    ['back from a page opened from 综合', async () => { await tap(tabButton('综合')); goPath('/pages/reserve/reserve') }, 0, 0],
+    ['the app sent to the background and back, the home still beating', async () => undefined, 2, 0],
+  ])('%s', async (_case, before, after, atOnce) => {
+    const state = world()
+    const { fire } = await placeSide()
+    await before()
+    await fire('hide')
+    await tick(9000)
+    const stopped = state.polls
+    await fire('show')
+    expect(state.polls - stopped).toBe(atOnce)
+    await tick(6000)
+    expect(state.polls - stopped).toBe(after)
   })
 })
 

@@ -10,12 +10,14 @@
 // After a failure the heartbeat keeps trying by itself, one poll at a time:
 // the next poll waits 3000 ms, and each further failure in a row doubles the
 // wait, up to 30000 ms. The first success goes back to a poll every 3000 ms;
-// a start (the tab chosen again, a pull-down) begins afresh. A failure's
+// a start (the tab chosen again, a pull-down) begins afresh. A start while
+// the load of an earlier start is still on its way sends nothing new and
+// ends with that load. A failure's
 // notice is shown once per run of failures, not at every retry. A stopped
 // heartbeat stays stopped whatever comes back, and a failure that ended the
 // session stops it.
 import { getCurrentScope, onScopeDispose } from 'vue'
-import { onePollAtATime, type PollLoad } from '@/composables/usePolling'
+import { joinSameQuery, onePollAtATime, type PollLoad } from '@/composables/usePolling'
 import { platform, type TimerId } from '@/platform'
 import { isLoggingOut } from '@/utils/session'
 import { toast } from '@/utils/toast'
@@ -27,8 +29,11 @@ export const HEARTBEAT_TIMEOUT = 10000
 export const RETRY_MAX_MS = 30000
 
 export interface Heartbeat {
-  start(): void
+  /** Begins afresh with a load at once; resolves when that load (or the start's load it joined) has ended. */
+  start(): Promise<void>
   stop(): void
+  /** Whether it has been stopped (or never started). */
+  stopped(): boolean
   /** A poll (or another load of the same lines) succeeded. */
   succeeded(): void
   /** A poll failed; `notice` is shown when it is the first of this run of failures to bring one. */
@@ -38,6 +43,8 @@ export interface Heartbeat {
 /** `load` sends the home's lines: with a poll's options on a beat or a retry, with none at a start. */
 export function useHeartbeat(load: PollLoad, interval = HEARTBEAT_MS, maxWait = RETRY_MAX_MS): Heartbeat {
   const poll = onePollAtATime(load, HEARTBEAT_TIMEOUT)
+  // The home has one list, asked for with the same query at every start.
+  const starts = joinSameQuery()
   /**
    * beating: a poll every `interval`; waiting: a retry is due; retrying: the
    * retry was sent and its outcome is awaited.
@@ -68,11 +75,11 @@ export function useHeartbeat(load: PollLoad, interval = HEARTBEAT_MS, maxWait = 
     state = 'stopped'
   }
 
-  function start(): void {
+  function start(): Promise<void> {
     failures = 0
     noticed = false
     beat()
-    void load({})
+    return starts('', async () => { await load({}) })
   }
 
   function succeeded(): void {
@@ -109,5 +116,5 @@ export function useHeartbeat(load: PollLoad, interval = HEARTBEAT_MS, maxWait = 
   // Closing the technician side's page stops it too.
   if (getCurrentScope()) onScopeDispose(stop)
 
-  return { start, stop, succeeded, failed }
+  return { start, stop, stopped: () => state === 'stopped', succeeded, failed }
 }

@@ -66,6 +66,8 @@ export interface RoomOrderScreen {
   stop(): void
   /** Loads the orders again without the loading indicator; nothing once the page has gone. */
   reload(): void
+  /** The pull-down: joins a load of the same orders on its way, else loads them again. */
+  pull(): void
   /** Makes an order head the current order. */
   setOrderCheckData(head: ShownHead): CurrentOrder
   /** The head whose numbers the base fields of later operations carry. */
@@ -165,6 +167,11 @@ export function useRoomOrderScreen(): RoomOrderScreen {
     void load({})
   }
 
+  /** A show or a pull: a load of the same main orders on its way is joined, nothing new is sent. */
+  function loadShown(): void {
+    void polling.join(options.value.MainOrderNOList.join(','), () => load({}))
+  }
+
   function replaceList(mains: ShownMainOrder[]): void {
     orderList.value = mains
     if (!itemCheckStatus.value) {
@@ -189,7 +196,7 @@ export function useRoomOrderScreen(): RoomOrderScreen {
     const ctx: RecordContext = { ...lookups, now: platform.timers.now() }
     const answeredInTurn: number[] = []
     const replies = await Promise.all(list.map((no, i) =>
-      PostCheckoutOrderList({ params: { mainorderno: no }, ...calls }).then((r) => {
+      PostCheckoutOrderList({ params: { mainorderno: no }, ...calls, signal: polling.signal(ticket) }).then((r) => {
         answeredInTurn.push(i)
         return r
       })))
@@ -222,7 +229,7 @@ export function useRoomOrderScreen(): RoomOrderScreen {
   // order other than the one just loaded is followed, so an empty one is not
   // asked for again and again.
   async function followHandCard(current: string, ticket: number, calls: LoadOptions): Promise<void> {
-    const r = await PostHandStatusList({ params: { handtype: 0, status: '99' }, noErrMsg: true, ...calls })
+    const r = await PostHandStatusList({ params: { handtype: 0, status: '99' }, noErrMsg: true, ...calls, signal: polling.signal(ticket) })
     if (!polling.accept(ticket) || !r.ok) return
     const orders = r.data?.orderList
     const found = (Array.isArray(orders) ? orders : []).find((f) => f && text(f.HandCardNo) === SLFJQZHandCardNO.value)
@@ -246,7 +253,7 @@ export function useRoomOrderScreen(): RoomOrderScreen {
     const employee = getRecord<{ CardNO?: unknown; EmployeeNO?: unknown }>(LocalKeys.EmployeeInfo)
     operator.CardNO = text(employee.CardNO)
     operator.EmployeeNO = text(employee.EmployeeNO)
-    reload()
+    loadShown()
     polling.start()
   }
 
@@ -342,6 +349,7 @@ export function useRoomOrderScreen(): RoomOrderScreen {
     start,
     stop: () => polling.stop(),
     reload: steps.bind(reload),
+    pull: loadShown,
     setOrderCheckData,
     setBaseHead: (head) => { baseHead.value = head },
     setCurrentLine: (line) => { currentLine.value = line },
