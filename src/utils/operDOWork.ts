@@ -2,8 +2,8 @@
 // base fields in front, announces the outcome and reloads the screen. Each
 // screen brings a small plug-in (base fields, endpoint, follow-ups, refresh);
 // the runner keeps no state between calls and never throws.
-import { pageAliveCheck } from '@/composables/usePageSteps'
 import { platform } from '@/platform'
+import { pageAliveCheck } from '@/platform/pageStack'
 import { OperDO, TechOperDO } from './api'
 import { isBadStatus, isTransportFailure, refusalMessage, type Result } from './api/types'
 import { QUIET_DROPPED_FIELD, boardBase, roomOrderBase, type HeadFields, type LineFields } from './operations'
