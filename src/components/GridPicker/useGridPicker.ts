@@ -110,5 +110,5 @@ export function useGridPicker<O extends GridPickerOptions, V, Tile>(setup: GridP
 
   onBeforeUnmount(cancelHide)
 
-  return { options, shown, open, close, confirm, cancel }
+  return { options, shown, open, close, confirm, cancel, opening: once.opening }
 }
