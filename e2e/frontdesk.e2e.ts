@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { APP_URL, SERVICES, appStore, control, eachFlowOnFreshDemo, journal, openPhone, shot, signIn, waitToast, waitTop, type PhonePage } from './helpers'
+import { APP_URL, SERVICES, appStore, control, eachFlowOnFreshDemo, holdOperation, journal, openPhone, shot, signIn, waitToast, waitTop, type PhonePage } from './helpers'
 
 let phone: PhonePage
 eachFlowOnFreshDemo(() => phone)
@@ -241,6 +241,49 @@ describe('front desk home, floor manager of 悦足堂·滨江店', () => {
     await cardTile(page, 'B01').click()
     expect(await menuLabels(page, 'card')).toContain('拆分')
     await still(page, 'frontdesk-cards-after-merge')
+  })
+})
+
+describe('a room opening answered after its form was left', () => {
+  it('leaves the form opened since for another room as it is, asks nothing, and hands over only the bill of the room it was sent for', async () => {
+    phone = await openPhone()
+    const { page } = phone
+    await openHome(page, 'manager')
+
+    // 108's opening reaches the shop at once; its reply is held until released.
+    const { sending, release, replies } = await holdOperation(page, 'KaiFang')
+
+    const form = page.locator('.room-open')
+    await roomTile(page, '108').click()
+    await tapMenu(page, 'room', '开房')
+    await form.getByText('确认开房').click()
+    await sending
+    await form.getByText('取消').click()
+    await form.waitFor({ state: 'hidden' })
+    await roomTile(page, '203').click()
+    await tapMenu(page, 'room', '开房')
+    await form.locator('.open-form__title', { hasText: '203' }).waitFor()
+    await form.locator('.cell-view[data-cell="CustomerName"] input').fill('李女士')
+
+    release()
+    await waitToast(page, '开房成功')
+    await roomTile(page, '108').locator('.room-tile__letter', { hasText: '占' }).waitFor()
+    await still(page, 'frontdesk-late-opening')
+    expect(await form.isVisible()).toBe(true)
+    expect(await form.locator('.cell-view[data-cell="CustomerName"] input').inputValue()).toBe('李女士')
+    expect(await dialog(page).count()).toBe(0)
+    await toastGone(page)
+
+    // 203's own opening asks and hands over its own bill.
+    await form.getByText('确认开房').click()
+    await dialog(page).getByText('是否进入房间账单？').waitFor()
+    await dialog(page).getByText('确定').click()
+    await waitTop(page, '/pages/admin/home/modelRoom/roomOrder')
+    expect(await page.locator('.page-nav .van-nav-bar__title').innerText()).toBe('房间：203')
+    const handed = (await appStore(page)).roomOrderDetail as Record<string, unknown>
+    expect([handed.RoomNO, handed.MainOrderNO]).toEqual(['203', replies[1].MainOrderNO])
+    expect(replies[1].MainOrderNO).not.toBe(replies[0].MainOrderNO)
+    expect((await operations('KaiFang')).map((b) => [b.RoomNO, b.CustomerName])).toEqual([['108', ''], ['203', '李女士']])
   })
 })
 

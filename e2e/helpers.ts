@@ -205,6 +205,32 @@ export async function lengthenNames(page: Page, length = 3000): Promise<void> {
 }
 
 /**
+ * Holds back the reply to the first front-desk operation of this type: the
+ * call reaches the shop at once (`sending` resolves), its reply waits for
+ * `release`. Later ones of the type pass. `replies` gathers the data each of
+ * them answered, in turn.
+ */
+export async function holdOperation(page: Page, OperType: string) {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => { release = resolve })
+  let sent = () => {}
+  const sending = new Promise<void>((resolve) => { sent = resolve })
+  const replies: Array<Record<string, unknown>> = []
+  await page.route('**/api/Manager/OperDO**', async (route) => {
+    const body = route.request().postDataJSON() as { OperType?: string } | null
+    if (body?.OperType !== OperType) return route.continue()
+    const reply = await route.fetch()
+    replies.push(((await reply.json()) as { Data: Record<string, unknown> }).Data)
+    if (replies.length === 1) {
+      sent()
+      await held
+    }
+    await route.fulfill({ response: reply })
+  })
+  return { sending, release: () => release(), replies }
+}
+
+/**
  * The life of a file's flows: each starts on a freshly seeded demo, leaves its
  * phone with no page error and closes it; the browser closes with the file.
  */

@@ -180,6 +180,40 @@ describe('a save that comes back after the form was left', () => {
   })
 })
 
+describe('a second cancel while the first one runs', () => {
+  it('is sent at once, and both reservations end cancelled', async () => {
+    phone = await openPhone()
+    const { page } = phone
+    await openList(page)
+    const before = await cards(page).count()
+
+    // The first cancel's reply is held until the second has gone out.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => { release = resolve })
+    let first = true
+    await page.route('**/api/**/PostYuYueSetStatus**', async (route) => {
+      const reply = await route.fetch()
+      if (first) {
+        first = false
+        await held
+      }
+      await route.fulfill({ response: reply })
+    })
+    await clearJournal()
+    const cancel = (i: number) => cards(page).nth(i).locator('.reserve-card__btn', { hasText: '取消预约' })
+    await cancel(0).click()
+    await page.locator('.van-dialog:visible').getByText('确定').click()
+    await expect.poll(() => cancel(0).isDisabled()).toBe(true)
+    await page.waitForTimeout(400)
+    await shot(page, 'reserve-cancel-on-its-way')
+    await cancel(1).click()
+    await page.locator('.van-dialog:visible').getByText('确定').click()
+    await expect.poll(async () => (await calls()).filter((c) => c.startsWith('PostYuYueSetStatus')).length).toBe(2)
+    release()
+    await expect.poll(() => cards(page).count()).toBe(before - 2)
+  })
+})
+
 describe('reservations from the work menu', () => {
   it("a technician sees only their own and reserves for themselves", async () => {
     phone = await openPhone()

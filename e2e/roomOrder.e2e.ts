@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { APP_URL, appStore, control, eachFlowOnFreshDemo, journal, openPhone, shot, signIn, waitToast, waitTop, type PhonePage } from './helpers'
+import { APP_URL, appStore, control, eachFlowOnFreshDemo, holdOperation, journal, openPhone, shot, signIn, waitToast, waitTop, type PhonePage } from './helpers'
 
 let phone: PhonePage
 eachFlowOnFreshDemo(() => phone)
@@ -147,5 +147,54 @@ describe('room-order screen', () => {
     expect(await itemNames(page)).toEqual(['经典足疗(x1)'])
     expect(await page.locator('.room-order__select-bar').count()).toBe(0)
     await look(page, 'room-order-moved')
+  })
+})
+
+describe('a clock start answered after the user has moved to the other bill', () => {
+  it('keeps both main orders on the screen, and the remark typed meanwhile goes to the bill it was opened for', async () => {
+    phone = await openPhone()
+    const { page } = phone
+    await openRoomBills(page, '202')
+    const cards = page.locator('.order-card')
+    const shownBills = () => cards.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.order))
+    const bills = await shownBills()
+    expect(bills).toHaveLength(2)
+
+    // The clock start reaches the shop at once; its reply is held until released.
+    const { sending, release } = await holdOperation(page, 'QiZhong')
+
+    await cards.nth(1).locator('.order-card__fold').click()
+    await lineRow(page, '艾灸调理').click()
+    await option(page, '起钟').click()
+    await dialog(page).locator('.cell-view__select-btn').click()
+    await tile(page, '.select-card', 'A15').click()
+    await visible(page, '.select-card .picker-sheet__confirm').click()
+    await expect.poll(() => dialog(page).locator('[data-cell="HandCardNO"] input').inputValue()).toBe('A15')
+    await dialog(page).locator('.model-popup__confirm').click()
+    await sending
+    await dialog(page).locator('.model-popup__cancel').click()
+    await expect.poll(() => dialog(page).count()).toBe(0)
+    await page.locator('.van-overlay:visible').last().click({ position: { x: 8, y: 8 } })
+    await expect.poll(() => visible(page, '.line-menu').count()).toBe(0)
+    await cards.nth(0).locator('[data-row="remark"]').click()
+    const remark = visible(page, '.remark-popup')
+    await remark.locator('textarea').fill('备注B')
+
+    release()
+    await waitToast(page, '起钟成功')
+    await lineRow(page, '艾灸调理').locator('.status-badge', { hasText: '剩余:' }).waitFor()
+    expect(await shownBills()).toEqual(bills)
+    expect(await remark.locator('textarea').inputValue()).toBe('备注B')
+    await look(page, 'room-order-late-clock-start')
+    await toastGone(page)
+
+    await remark.locator('.model-popup__confirm').click()
+    await waitToast(page, '修改成功')
+    const [start, change] = await operations()
+    expect([start.OperType, start.OrderNO]).toEqual(['QiZhong', bills[1]])
+    expect(change).toMatchObject({ OperType: 'XiuGaiTaiTou', OrderNO: bills[0], Description: '备注B' })
+    expect(change.MainOrderNO).not.toBe(start.MainOrderNO)
+    await page.locator('.order-card__remark', { hasText: '备注B' }).waitFor()
+    expect(await shownBills()).toEqual(bills)
   })
 })

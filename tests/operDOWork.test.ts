@@ -7,6 +7,7 @@ import { failed, ok, type fakeAudio } from '@/platform/fakes'
 import {
   boardPlugin, createOperDOWork, operDOWork, roomOrderPlugin, type OperDOWorkOptions, type OperPlugin, type OperResult,
 } from '@/utils/operDOWork'
+import { createOpenings, type Openings } from '@/utils/opening'
 import { changeBooker, changeRemark, startClock } from '@/utils/operations'
 import { LoadedForShopKey, setStorage } from '@/utils/storage'
 import { SyncData } from '@/utils/sync'
@@ -122,17 +123,21 @@ describe('operDOWork body and request', () => {
 describe('room-order plug-in', () => {
   const head = { MainOrderNO: 'M1', OrderNO: 'O1', RoomNO: 'V01', HandCardNo: 'H08', Salesperson: '8001' }
 
+  /** The screen's plug-in, with a line menu shown. */
   function screen() {
     const steps: string[] = []
+    const menu = createOpenings()
+    menu.begin()
     const plugin = roomOrderPlugin({
       CardNO: () => 'C1',
       head: () => head,
       line: () => ({ ID: 77 }),
-      adoptOrderNo: (data) => steps.push(`adopt ${(data as OrderNos | null)?.MainOrderNO}`),
+      adoptOrderNo: (data, sent) => steps.push(`adopt ${(data as OrderNos | null)?.MainOrderNO} into ${sent.MainOrderNO}`),
+      lineMenu: () => menu.current(),
       closeLineMenu: () => steps.push('close menu'),
       refresh: () => steps.push('reload'),
     })
-    return { plugin, steps }
+    return { plugin, steps, menu }
   }
 
   it.each([
@@ -156,8 +161,24 @@ describe('room-order plug-in', () => {
     await operDOWork(plugin, { data: startClock(), errAudio: false, successMsg: '起钟成功', successKey: 'qizhongsuccess' })
     answer(refused('技师已上钟'))
     await operDOWork(plugin, { data: startClock(), errAudio: false })
-    expect(steps).toEqual(['adopt M2', 'close menu', 'reload'])
+    expect(steps).toEqual(['adopt M2 into M1', 'close menu', 'reload'])
     expect(fakes().ui.toasts).toEqual(['起钟成功', '技师已上钟'])
+  })
+
+  it.each([
+    ['closed', (menu: Openings) => menu.end()],
+    ['opened again for another line', (menu: Openings) => { menu.end(); menu.begin() }],
+  ])('a success that lands after the line menu was %s adopts into the order sent and reloads, but closes no menu', async (_case, meanwhile) => {
+    signIn(1)
+    const { plugin, steps, menu } = screen()
+    let reply: (o: HttpOutcome) => void = () => {}
+    fakes().http.respond(() => new Promise((resolve) => { reply = resolve }))
+    const result = operDOWork(plugin, { data: startClock(), errAudio: false })
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    meanwhile(menu)
+    reply(env({ MainOrderNO: 'M2', OrderNO: 'O2' }))
+    await result
+    expect(steps).toEqual(['adopt M2 into M1', 'reload'])
   })
 })
 

@@ -7,6 +7,8 @@ import { installPlatform } from '@/platform'
 import { createPageStack, type PageStack } from '@/platform/pageStack'
 import PageHost from '@/components/PageHost.vue'
 import { usePageSteps, type PageSteps } from '@/composables/usePageSteps'
+import { useOpenings } from '@/composables/useOpenings'
+import type { Openings } from '@/utils/opening'
 import { flush } from './helpers/page'
 
 enableAutoUnmount(afterEach)
@@ -72,5 +74,37 @@ describe('a page\'s steps', () => {
     form.later(() => ran.push('late'), 0)
     await vi.advanceTimersByTimeAsync(10)
     expect(ran).toEqual([])
+  })
+})
+
+describe('an opening\'s steps', () => {
+  /** The form page on the stack, with the openings of one of its popups; one is shown. */
+  async function popupOnForm() {
+    let openings!: Openings
+    const page = defineComponent({ setup() { openings = useOpenings(); return () => h('div') } })
+    const stack = createPageStack(async () => page)
+    installPlatform({ pages: stack })
+    mount(defineComponent({ setup: () => () => stack.entries.map((entry) => h(PageHost, { entry, key: entry.id })) }))
+    await stack.reLaunch('/pages/admin/menu/menu')
+    await stack.navigateTo(FORM)
+    await flush()
+    openings.begin()
+    return { stack, openings }
+  }
+  type Placed = Awaited<ReturnType<typeof popupOnForm>>
+
+  it.each([
+    ['is still shown: they run', async () => undefined, true],
+    ['was closed', async ({ openings }: Placed) => openings.end(), false],
+    ['was closed and shown again', async ({ openings }: Placed) => { openings.end(); openings.begin() }, false],
+    ['was shown again without closing', async ({ openings }: Placed) => openings.begin(), false],
+    ['is on a page that has gone', async ({ stack }: Placed) => { stack.back(); await flush() }, false],
+  ])('a call holds the opening shown as it is sent; when that opening %s', async (_case, meanwhile, runs) => {
+    const placed = await popupOnForm()
+    const held = placed.openings.current()
+    await meanwhile(placed)
+    const ran: string[] = []
+    held.run(() => ran.push('close'))
+    expect([held.shown(), ran]).toEqual([runs, runs ? ['close'] : []])
   })
 })

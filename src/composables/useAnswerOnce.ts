@@ -6,7 +6,13 @@
 // the input wrong and kept what the user typed) may be tapped again. While
 // the work a confirm started runs (its handler gave back a promise), further
 // confirms do nothing and `busy` is set, so the button can show it.
+//
+// Each opening is also the one a confirm's call is sent from: the answer is
+// given it, and the steps its success takes on the overlay run through it,
+// so they do nothing once the user has left that opening (see useOpenings).
 import { readonly, ref, watch, type Ref } from 'vue'
+import type { Opening } from '@/utils/opening'
+import { useOpenings } from './useOpenings'
 
 export interface AnswerOnce {
   /** The work of the last confirm is still running. */
@@ -15,11 +21,13 @@ export interface AnswerOnce {
   opened(): void
   /** The overlay was closed, by any means: taps are ignored until it opens again. */
   closed(): void
+  /** The opening shown now, for a call to hold; an ended one when the overlay is closed. */
+  opening(): Opening
   /**
-   * Runs an answer unless the opening has been answered or earlier work runs.
-   * Gives back whether it ran.
+   * Runs an answer, given the opening it answers, unless the opening has been
+   * answered or earlier work runs. Gives back whether it ran.
    */
-  answer(run: () => unknown): boolean
+  answer(run: (opening: Opening) => unknown): boolean
 }
 
 const isThenable = (v: unknown): v is PromiseLike<unknown> =>
@@ -28,18 +36,22 @@ const isThenable = (v: unknown): v is PromiseLike<unknown> =>
 export function useAnswerOnce(): AnswerOnce {
   let open = false
   const busy = ref(false)
+  const openings = useOpenings()
 
   return {
     busy: readonly(busy),
     opened() {
       open = true
+      openings.begin()
     },
     closed() {
       open = false
+      openings.end()
     },
+    opening: () => openings.current(),
     answer(run) {
       if (!open || busy.value) return false
-      const result = run()
+      const result = run(openings.current())
       if (isThenable(result)) {
         busy.value = true
         const done = () => { busy.value = false }

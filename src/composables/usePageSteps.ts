@@ -31,16 +31,6 @@ export interface PageSteps {
 
 const pageOf = (): PageEntry | undefined => (hasInjectionContext() ? usePageEntry() : undefined)
 
-/**
- * Whether the page of the component being set up is still open, as a check to
- * ask later. Outside a component, or a component outside a page, it always
- * answers yes.
- */
-export function pageAliveCheck(): () => boolean {
-  const entry = pageOf()
-  return () => !entry?.gone
-}
-
 /** The steps of the screen being set up; take them once, in setup. */
 export function usePageSteps(): PageSteps {
   const entry = pageOf()

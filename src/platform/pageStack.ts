@@ -1,6 +1,6 @@
 // The phone's page stack over Vue: pages below the top stay alive, each page
 // gets load (with its query), show, hide and unload.
-import { inject, markRaw, nextTick, shallowReactive, type Component, type InjectionKey } from 'vue'
+import { hasInjectionContext, inject, markRaw, nextTick, shallowReactive, type Component, type InjectionKey } from 'vue'
 import { findPage, type PageInfo } from '@/pageTable'
 
 export type PageHook = 'load' | 'show' | 'hide' | 'unload'
@@ -223,4 +223,14 @@ export const onPageUnload = (fn: () => void) => register('unload', fn)
 /** The entry of the page this component belongs to (undefined outside a page). */
 export function usePageEntry(): PageEntry | undefined {
   return inject(PAGE_ENTRY, undefined)
+}
+
+/**
+ * Whether the page of the component being set up is still open, as a check to
+ * ask later. Outside a component, or a component outside a page, it always
+ * answers yes.
+ */
+export function pageAliveCheck(): () => boolean {
+  const entry = hasInjectionContext() ? usePageEntry() : undefined
+  return () => !entry?.gone
 }

@@ -2,10 +2,11 @@
 // base fields in front, announces the outcome and reloads the screen. Each
 // screen brings a small plug-in (base fields, endpoint, follow-ups, refresh);
 // the runner keeps no state between calls and never throws.
-import { pageAliveCheck } from '@/composables/usePageSteps'
 import { platform } from '@/platform'
+import { pageAliveCheck } from '@/platform/pageStack'
 import { OperDO, TechOperDO } from './api'
 import { isBadStatus, isTransportFailure, refusalMessage, type Result } from './api/types'
+import { ENDED_OPENING, type Opening } from './opening'
 import { QUIET_DROPPED_FIELD, boardBase, roomOrderBase, type HeadFields, type LineFields } from './operations'
 import { appAudioV2 } from './voice'
 
@@ -48,14 +49,31 @@ export interface OperResult {
 
 export type OperEndpoint = 'OperDO' | 'TechOperDO'
 
+/** A call as it went out, for the steps of its success. */
+export interface SentCall {
+  /** The body as it was posted. */
+  body: Readonly<Record<string, unknown>>
+  /** The opening the screen sent it from, taken then; an ended one when the screen names none. */
+  opening: Opening
+}
+
 /** What a sending screen brings to the runner. */
 export interface OperPlugin {
   /** Base fields, built from the screen's state when the call starts. */
   base?: () => Record<string, unknown>
   /** OperDO unless the screen sends technician queue operations. */
   endpoint?: OperEndpoint
-  /** Steps of the screen after every success, given the reply's data, before the announcement. */
-  followUps?: ReadonlyArray<(data: unknown) => void>
+  /**
+   * Steps of the screen after every success, given the reply's data and the
+   * call as it went out, before the announcement.
+   */
+  followUps?: ReadonlyArray<(data: unknown, sent: SentCall) => void>
+  /**
+   * The opening (a menu) the screen's calls go out from, taken as each is
+   * sent. A follow-up that closes it goes through the call's opening, so a
+   * menu left meanwhile, or opened since for something else, stays as it is.
+   */
+  opening?: () => Opening | undefined
   /** The screen's reload. */
   refresh?: () => void
   /** A last look at the merged body before it is posted. */
@@ -104,12 +122,15 @@ function buildBody(plugin: OperPlugin, o: MergedOperOptions): Record<string, unk
 export async function operDOWork(plugin: OperPlugin, options?: OperDOWorkOptions): Promise<OperResult> {
   const o = merge(options)
   const body = buildBody(plugin, o)
+  let opening: Opening = ENDED_OPENING
+  runStep('opening', () => { opening = plugin.opening?.() ?? ENDED_OPENING })
   const send = senders[plugin.endpoint ?? 'OperDO'] ?? senders.OperDO
   const r = await send({ data: body, loading: !!o.loading, noErrMsg: !!o.noErrMsg })
 
   if (r.ok) {
     const here = plugin.alive?.() ?? true
-    if (here) for (const step of plugin.followUps ?? []) runStep('followUp', () => step(r.data))
+    const sent: SentCall = { body, opening }
+    if (here) for (const step of plugin.followUps ?? []) runStep('followUp', () => step(r.data, sent))
     if (o.successKey !== '') void appAudioV2({ text: o.successMsg, key: o.successKey })
     if (here && o.refresh && plugin.refresh) runStep('refresh', plugin.refresh)
     return { key: 'success', msg: '' }
@@ -149,8 +170,10 @@ export interface RoomOrderPluginParts {
   head: () => HeadFields | null | undefined
   /** The line whose line menu was opened last. */
   line: () => LineFields | null | undefined
-  /** Takes the reply's MainOrderNO and OrderNO into the screen's order list and current order. */
-  adoptOrderNo: (data: unknown) => void
+  /** Takes the reply's MainOrderNO and OrderNO into the order that was sent (its body's numbers). */
+  adoptOrderNo: (data: unknown, sent: Readonly<Record<string, unknown>>) => void
+  /** The line menu's opening shown now. */
+  lineMenu: () => Opening | undefined
   closeLineMenu: () => void
   refresh: () => void
 }
@@ -163,7 +186,8 @@ export interface RoomOrderPluginParts {
 export function roomOrderPlugin(p: RoomOrderPluginParts): OperPlugin {
   return {
     base: () => roomOrderBase(p.CardNO(), p.head(), p.line()),
-    followUps: [p.adoptOrderNo, () => p.closeLineMenu()],
+    opening: p.lineMenu,
+    followUps: [(data, sent) => p.adoptOrderNo(data, sent.body), (_data, sent) => sent.opening.run(p.closeLineMenu)],
     refresh: p.refresh,
     prepare: (body, o) => {
       if (o.errAudio) return body

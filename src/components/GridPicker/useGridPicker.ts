@@ -113,5 +113,5 @@ export function useGridPicker<O extends GridPickerOptions, V, Tile>(setup: GridP
 
   onBeforeUnmount(cancelHide)
 
-  return { options, shown, busy: once.busy, open, close, confirm, cancel }
+  return { options, shown, busy: once.busy, open, close, confirm, cancel, opening: once.opening }
 }

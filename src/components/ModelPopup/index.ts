@@ -1,3 +1,4 @@
+import type { Opening } from '@/utils/opening'
 import ModelPopup from './ModelPopup.vue'
 
 export { ModelPopup }
@@ -8,4 +9,6 @@ export interface ModelPopupInstance {
   open(): void
   close(): void
   readonly shown: boolean
+  /** The opening shown now, for a call sent from it to hold; an ended one while closed. */
+  opening(): Opening
 }

@@ -1,5 +1,6 @@
 import { GRID_PICKER_DEFAULTS, type GridPickerOptions } from '@/components/GridPicker/useGridPicker'
 import type { CardTile, CardViewOptions } from '@/components/CardView/types'
+import type { Opening } from '@/utils/opening'
 
 /** Options of `open`, merged over SELECT_CARD_DEFAULTS at every opening. */
 export type SelectCardOptions = CardViewOptions & GridPickerOptions
@@ -26,4 +27,6 @@ export interface SelectCardConfirm {
 export interface SelectCardInstance {
   open(options?: Partial<SelectCardOptions>): void
   close(): void
+  /** The opening shown now, for a call sent from it to hold; an ended one while closed. */
+  opening(): Opening
 }

@@ -1,5 +1,6 @@
 import { GRID_PICKER_DEFAULTS, type GridPickerOptions } from '@/components/GridPicker/useGridPicker'
 import type { RoomTile, RoomViewOptions } from '@/components/RoomView/types'
+import type { Opening } from '@/utils/opening'
 
 /** Options of `open`, merged over SELECT_ROOM_DEFAULTS at every opening. */
 export type SelectRoomOptions = RoomViewOptions & GridPickerOptions
@@ -30,4 +31,6 @@ export interface SelectRoomCancel {
 export interface SelectRoomInstance {
   open(options?: Partial<SelectRoomOptions>): void
   close(): void
+  /** The opening shown now, for a call sent from it to hold; an ended one while closed. */
+  opening(): Opening
 }

@@ -97,6 +97,23 @@ describe('SelectShop', () => {
     expect(s.wheelShown()).toBe(true)
   })
 
+  it('a switch that ends after the wheel was left and opened again reports the shop and leaves the new opening open', async () => {
+    signIn(1)
+    platform.store.set('_MyShopList', SHOPS)
+    let answer: (o: HttpOutcome) => void = () => undefined
+    serve(new Promise<HttpOutcome>((r) => { answer = r }) as unknown as HttpOutcome)
+    const s = place()
+    s.vm.open()
+    await settle()
+    await choose('西湖店')
+    await tap($$('.van-overlay').filter(isShown)[0])
+    s.vm.open()
+    await settle()
+    answer(env({ EmployeeService: { EmployeeNO: '1001', Status: 0 }, Dic_auth: {} }))
+    await settle()
+    expect([s.confirms(), s.name(), s.wheelShown()]).toEqual([['S002'], '西湖店', true])
+  })
+
   it('a remembered row past the end of a shorter shop list opens on the last row', async () => {
     signIn(1)
     platform.store.set('_MyShopList', SHOPS.slice(0, 2))

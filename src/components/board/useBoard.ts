@@ -3,6 +3,7 @@
 // the runner, and send a merge or a split picked on their bill picker.
 import { ref, shallowRef, type Ref } from 'vue'
 import type { ModelPopupInstance } from '@/components/ModelPopup'
+import type { Opening } from '@/utils/opening'
 import { ManageAuthVerify, refusePermission } from '@/utils/auth'
 import { boardPlugin, createOperDOWork } from '@/utils/operDOWork'
 import { announceOptions, mergeBills, splitBill, type OperBody, type OperationUse } from '@/utils/operations'
@@ -20,7 +21,7 @@ interface Grid {
 export interface BoardParts {
   grid: Ref<Grid | undefined>
   menu: Ref<ModelPopupInstance | undefined>
-  billPicker: Ref<{ close(): void } | undefined>
+  billPicker: Ref<{ close(): void; opening(): Opening } | undefined>
 }
 
 export function useBoard<Operator extends { CardNO?: string }>(parts: BoardParts) {
@@ -79,9 +80,11 @@ export function useBoard<Operator extends { CardNO?: string }>(parts: BoardParts
       return
     }
     const data = selectKey === MERGE_KEY ? mergeBills(bill, numbers) : splitBill(bill, numbers)
+    const from = parts.billPicker.value?.opening()
     const result = await operDOWork({ data, errAudio: false })
     void appAudioV2(billPickOutcome(selectKey, result))
-    parts.billPicker.value?.close()
+    // A picker left meanwhile, or opened since for another bill, stays as it is.
+    from?.run(() => parts.billPicker.value?.close())
   }
 
   return { mode, operator, entries, init, refreshPage, pageTimerClear, openMenu, allowed, send, confirmBillPick }

@@ -293,6 +293,20 @@ describe('account screen', () => {
       ])
     })
 
+    it('a reply that comes back after the popup was left and opened again keeps the new opening open with what was typed', async () => {
+      account(1)
+      let answer: (o: HttpOutcome) => void = () => undefined
+      fakes().http.respond(() => new Promise<HttpOutcome>((r) => { answer = r }))
+      await place()
+      await openForm('wrong', 'n3w!')
+      await tap($('.van-overlay'))
+      await tap(row('setPassword'))
+      await typeInto($('.my-password__old'), '123456')
+      answer(refused('原密码错误'))
+      await settle()
+      expect([toasts(), popupShown(), ($('.my-password__old input') as HTMLInputElement).value]).toEqual([['原密码错误'], true, '123456'])
+    })
+
     it('each opening starts empty and masked; the eye shows and hides one input', async () => {
       account(1)
       await place()

@@ -4,7 +4,7 @@ import { PullRefresh } from 'vant'
 import { platform, type HttpOutcome, type HttpRequest } from '@/platform'
 import { ok, type fakeAudio } from '@/platform/fakes'
 import Reserve from './reserve.vue'
-import { $$, byText, settle, tapText } from '../../../tests/helpers/events'
+import { $$, byText, settle, tap, tapText } from '../../../tests/helpers/events'
 import { mountPage } from '../../../tests/helpers/page'
 import { fakes, signIn } from '../../../tests/helpers/platform'
 
@@ -146,6 +146,26 @@ describe('cancel, change and add', () => {
     await tapText('取消预约', '.reserve-card__btn')
     await tapText('确定')
     expect([fakes().ui.toasts, played(), listCalls(shop).length]).toEqual([['预约已取消'], [], 1])
+  })
+
+  it('a second card\'s cancel while the first one\'s runs is sent at once; the first card\'s button waits for its own', async () => {
+    const shop = shopOf(1, { 0: [booking(1), booking(2)] })
+    const held: Array<(o: HttpOutcome) => void> = []
+    shop.answer = (req) => (endpoint(req) === 'PostYuYueSetStatus' ? new Promise<HttpOutcome>((r) => { held.push(r) }) : undefined)
+    await mountPage(Reserve, 'pages/reserve/reserve')
+    const cancelButtons = () => $$('.reserve-card__btn--cancel') as HTMLButtonElement[]
+    // The list shows the last record first: card 0 is reservation 2.
+    await tap(cancelButtons()[0])
+    await tapText('确定')
+    expect(cancelButtons().map((b) => b.disabled)).toEqual([true, false])
+    await tap(cancelButtons()[1])
+    await tapText('确定')
+    const cancels = () => shop.calls.filter(([n]) => n === 'PostYuYueSetStatus').map(([, q]) => q.yuyeid)
+    expect(cancels()).toEqual(['2', '1'])
+    shop.lists[0] = []
+    for (const answer of held) answer(env(null))
+    await settle()
+    expect([played(), cards()]).toEqual([['quxiaoyuyuesusscess', 'quxiaoyuyuesusscess'], []])
   })
 
   it('change hands the reservation as listed to the form; add opens it without one', async () => {

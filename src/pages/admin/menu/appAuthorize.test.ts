@@ -316,6 +316,21 @@ describe('staff app accounts: grants', () => {
     expect(fakes().ui.toasts).toEqual(['授权成功'])
   })
 
+  it('a save answered after its editor was left, and the editor opened since for another account, keeps that editor open', async () => {
+    let answer: (o: HttpOutcome) => void = () => undefined
+    const world = STAFF()
+    world.replies = { PostUpdateAccountGrant: () => new Promise<HttpOutcome>((r) => { answer = r }) }
+    await openScreen(world)
+    await openEditorOf('1001')
+    await save()
+    await tap($$('.model-popup__cancel').filter(isShown)[0])
+    await openEditorOf('2001')
+    answer(env(null))
+    await settle()
+    expect([fakes().ui.toasts, isShown(document.querySelector('.grant-editor')), $$('.grant-editor__entry').map((e) => e.textContent?.trim())])
+      .toEqual([['授权成功'], true, ['技师下单', '消息']])
+  })
+
   it('a failed lookup opens no editor, and a failed save keeps it open', async () => {
     const world = STAFF()
     world.replies = { PostAccountInfoByTel: () => env(null, 1, '账号不存在') }

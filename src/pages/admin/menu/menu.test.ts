@@ -134,4 +134,29 @@ describe('one-key notice', () => {
     await settle()
     expect(fakes().ui.toasts).toEqual(['通知成功'])
   })
+
+  const draft = () => ($('.menu-notice__text textarea') as HTMLTextAreaElement).value
+
+  it.each([
+    ['no re-opening', async () => undefined, { shown: false, draft: '' }],
+    ['取消 only', async () => { await tap($('.model-popup__cancel')) }, { shown: false, draft: '前台有客人等候' }],
+    ['取消, then opened again and a new notice typed', async () => {
+      await tap($('.model-popup__cancel'))
+      await openNotice()
+      await typeInto($('.menu-notice__text'), '3号房加水')
+    }, { shown: true, draft: '3号房加水' }],
+  ])('a success that comes back after %s closes and empties only the opening that sent it; it is told either way', async (_what, meanwhile, want) => {
+    signedIn('22')
+    let answer: (o: HttpOutcome) => void = () => undefined
+    fakes().http.respond(() => new Promise<HttpOutcome>((r) => { answer = r }))
+    await mountPage(Menu, PAGE)
+    await openNotice()
+    await typeInto($('.menu-notice__text'), '前台有客人等候')
+    await tap($('.model-popup__confirm'))
+    await meanwhile()
+    answer(env(null))
+    await settle()
+    expect([noticeShown(), draft(), fakes().ui.toasts]).toEqual([want.shown, want.draft, ['通知成功']])
+    expect(prompts().at(-1)).toContain('noticesuccess.MP3')
+  })
 })

@@ -248,6 +248,22 @@ describe('dispatch board: queue operations', () => {
     expect([toasts(), prompts(), shop.techLoads(), menuShown()]).toEqual([['技师不在队列中', '技师不在队列中'], ['luopaifail'], loads, false])
   })
 
+  it.each([
+    ['落牌 of 12, a queue operation', '12', 'lp', 'luopaisuccess'],
+    ['落钟 of 08, a clock operation', '08', 'lz', 'luozhongsuccess'],
+  ])('%s answered after the user has tapped technician 30 leaves 30\'s menu open; it is announced and the queue reloads', async (_case, no, key, prompt) => {
+    const reply = { answer: (_o: HttpOutcome) => {} }
+    const shop = await board({ operate: () => new Promise<HttpOutcome>((r) => { reply.answer = r }) })
+    await tapTech(no)
+    await tapEntry(key)
+    await confirmDialog()
+    await tapTech('30')
+    const loads = shop.techLoads()
+    reply.answer(env(null))
+    await flush()
+    expect([prompts(), menuShown(), texts('.oper-menu__heading'), shop.techLoads()]).toEqual([[prompt], true, ['圈牌技师'], loads + 1])
+  })
+
   it('a transport failure of a queue operation shows only the request layer\'s notice', async () => {
     const shop = await board({ operate: () => failed('request:fail') })
     await tapTech('30')

@@ -282,3 +282,26 @@ describe('the hand-card prompt answers one tap with one operation', () => {
     await wait(150)
   })
 })
+describe('a hand-card prompt left while its call runs', () => {
+  it.each([
+    ['派工', 'techDispatch', '103', async () => { await pick('足底按摩'); await tapText('确认选择') }, '确认派工', 'paigongsuccess'],
+    ['下单', 'placeOrder', '102', async () => {
+      await tap($('.number-box__plus', $$('.tech-select__item').find((r) => isShown(r) && r.textContent?.includes('矿泉水'))!))
+      await tapText('确定')
+    }, '确认下单', 'xiadansuccess'],
+  ])('%s: a success after the prompt was left and opened again leaves the new opening open', async (_what, openType, no, choose, confirm, voice) => {
+    let answer: (o: HttpOutcome) => void = () => undefined
+    world({ handCards: true, unpaid: [{ MainOrderNO: 'ZD1', OrderNO: 'DD1' }], oper: [new Promise<HttpOutcome>((r) => { answer = r }) as unknown as HttpOutcome] })
+    await open(openType)
+    await tap(tile(no))
+    await choose()
+    await typeInto($('.hand-card-prompt input'), 'A08')
+    await tapText(confirm)
+    await tap($$('.hand-card-prompt .model-popup__cancel').filter(isShown)[0])
+    await tap(tile(no))
+    await choose()
+    answer(env({ MainOrderNO: 'ZD1', OrderNO: 'DD1' }))
+    await wait(300)
+    expect([spoken(), $$('.hand-card-prompt').filter(isShown).length]).toEqual([[voice], 1])
+  })
+})

@@ -3,10 +3,12 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import type { HttpOutcome } from '@/platform'
 import { AutoRequestKey, getStorage, setStorage } from '@/utils/storage'
 import RoomOrder from './roomOrder.vue'
-import { $, $$, byText, isShown, tap } from '../../../../../tests/helpers/events'
+import { $, $$, byText, isShown, tap, typeInto } from '../../../../../tests/helpers/events'
 import { flush, mountPage } from '../../../../../tests/helpers/page'
+import { holdReplies } from '../../../../../tests/helpers/platform'
 import {
-  envelope, http, line, loadsAsked, minutesFromNow, order, refused, seedWorld, serve, widgetLog, type WidgetLog, type WorldOptions,
+  envelope, http, line, loadsAsked, minutesFromNow, operations, order, prompts, refused, seedWorld, serve, widgetLog,
+  type WidgetLog, type WorldOptions,
 } from './components/OrderScreen/testWorld'
 
 const widgets = vi.hoisted((): WidgetLog => ({ opened: [], closed: [], emitters: {} }))
@@ -177,5 +179,90 @@ describe('operating mode "2"', () => {
     expect($$('.remark-popup').filter(isShown)).toHaveLength(0)
     await tap($('.order-card__fold', cards()[1]))
     expect(unfolded()).toEqual([true, true])
+  })
+})
+
+describe('a clock start whose reply comes back after the user has moved on', () => {
+  // Room 202 with two main orders: M8 holds bill O10 (line 11), M9 holds bill O11 (line 21).
+  const ROOM_202 = {
+    M8: [order('O10', '202', [line(11, { ServiceStatus: 3 })], { MainOrderNO: 'M8' })],
+    M9: [order('O11', '202', [line(21, { ItemName: '艾灸调理' })], { MainOrderNO: 'M9' })],
+  }
+  const shown = (selector: string) => $$(selector).filter(isShown)
+  const title = (popup: string) => shown(`${popup} .model-popup__title`)[0]?.textContent
+  const leaveDialogAndMenu = async () => {
+    await tap(shown('.line-dialog .model-popup__cancel')[0])
+    await tap(shown('.van-overlay').at(-1)!)
+  }
+  const otherBill = (row: string) => async () => {
+    await leaveDialogAndMenu()
+    await tap($(`[data-row="${row}"]`, cards()[0]))
+  }
+
+  interface Row {
+    /** What the user does while the reply is on its way. */
+    meanwhile: () => Promise<void>
+    /** The line menu's and the line dialog's titles once the reply has landed (none when closed). */
+    menu?: string
+    dialog?: string
+    /** Ends what the user started meanwhile, and the operation it sends. */
+    finish?: () => Promise<void>
+    sent?: Record<string, unknown>
+  }
+  const ROWS: Record<string, Row> = {
+    'stays': { meanwhile: async () => undefined },
+    'taps a line of the other main order': {
+      meanwhile: async () => {
+        await leaveDialogAndMenu()
+        await tap($('.line-row[data-line="11"]'))
+      },
+      menu: '起钟项目',
+    },
+    'opens 加钟 on a line of the other main order': {
+      meanwhile: async () => {
+        await leaveDialogAndMenu()
+        await tap($('.line-row[data-line="11"]'))
+        await tap($('.line-menu [data-option="jz"]'))
+      },
+      menu: '起钟项目',
+      dialog: '加钟',
+    },
+    'opens 备注 on the other bill': {
+      meanwhile: async () => {
+        await otherBill('remark')()
+        await typeInto(shown('.remark-popup textarea')[0], '备注B')
+      },
+      finish: () => tap(shown('.remark-popup .model-popup__confirm')[0]),
+      sent: { OperType: 'XiuGaiTaiTou', MainOrderNO: 'M8', OrderNO: 'O10', Description: '备注B' },
+    },
+    'opens 订房人 on the other bill': {
+      meanwhile: otherBill('booker'),
+      finish: async () => {
+        widgets.emitters.SelectBooker('confirm', { selectKey: 'xzdfr', value: [{ EmployeeNO: 'E7', EmployeeName: '小周' }] })
+        await flush()
+      },
+      sent: { OperType: 'XiuGaiTaiTou', MainOrderNO: 'M8', OrderNO: 'O10', Salesperson: 'E7' },
+    },
+  }
+
+  it.each(Object.keys(ROWS))('the user %s: the reply goes to the bill sent, and closes only the openings that sent it', async (name) => {
+    const row = ROWS[name]
+    serve({ mains: ROOM_202, handOrders: [] })
+    await open({ handover: { RoomNO: '202', RoomName: '202房', MainOrderNO: 'M8,M9', OrderNO: 'O10' } })
+    await tap($('.order-card__fold', cards()[1]))
+    await tap($('.line-row[data-line="21"]'))
+    await tap($('.line-menu [data-option="qz"]'))
+    const hold = holdReplies('OperDO')
+    await tap(shown('.line-dialog .model-popup__confirm')[0])
+    await row.meanwhile()
+    const before = loadsAsked().length
+    hold.release()
+    await flush()
+    expect(loadsAsked().slice(before)).toEqual(['M8', 'M9'])
+    expect(prompts()).toEqual(['qizhongsuccess'])
+    expect([title('.line-menu'), title('.line-dialog')]).toEqual([row.menu, row.dialog])
+    if (!row.finish) return
+    await row.finish()
+    expect(operations().at(-1)).toMatchObject(row.sent!)
   })
 })

@@ -1,7 +1,7 @@
 import { enableAutoUnmount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { HttpRequest } from '@/platform'
-import { $, $$, fieldValue, isShown, tap, tapText, typeInto } from '../../../../../tests/helpers/events'
+import { $, $$, fieldValue, isShown, settle, tap, tapText, typeInto } from '../../../../../tests/helpers/events'
 import { mountPage } from '../../../../../tests/helpers/page'
 import { fakes, signIn } from '../../../../../tests/helpers/platform'
 import { env, pathOf, queryOf, refusal } from '../../../../../tests/helpers/reports'
@@ -125,6 +125,23 @@ describe('the bill details', () => {
     await tap($('.bd-remark').closest('.model-popup')!.querySelector('.model-popup__confirm')!)
     expect(operBodies()).toHaveLength(1)
     expect(isShown($('.bd-remark'))).toBe(false)
+  })
+
+  it('a remark answered after its popup was left, and the popup opened since for another sub-order, keeps that popup and its text', async () => {
+    let answer: (v: unknown) => void = () => {}
+    const pending = new Promise((resolve) => { answer = resolve })
+    serve(env(REPLY), env({}), { '/api/Manager/OperDO': () => pending })
+    await open({})
+    await tap($$('.bd-order__remark')[1])
+    await typeInto($('.bd-remark'), '加热水')
+    await tapText('确定')
+    await tapText('取消')
+    await tap($$('.bd-order__remark')[0])
+    await typeInto($('.bd-remark'), '新备注')
+    answer(env({}))
+    await settle()
+    expect([fakes().ui.toasts, isShown($('.bd-remark')), fieldValue($('.bd-remark')), textOf('.bd-order__remark')[1]])
+      .toEqual([['修改成功'], true, '新备注', '备注：加热水✎'])
   })
 
   it('changes the booker through the employee picker', async () => {

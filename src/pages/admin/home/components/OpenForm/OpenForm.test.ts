@@ -213,6 +213,48 @@ describe('OpenForm: both kinds', () => {
   })
 })
 
+describe('OpenForm: a success that comes back after the sheet was left', () => {
+  // What the user does while the opening's reply is on its way.
+  const MEANWHILE = {
+    'no re-opening': async () => undefined,
+    '取消 only': async () => { await tapText('取消') },
+    '取消, then another tile opened and typed in': async (p: Awaited<ReturnType<typeof place>>) => {
+      await tapText('取消')
+      await p.open(p.other)
+      await typeInto(p.row('CustomerName'), '李女士')
+    },
+  }
+  type Meanwhile = keyof typeof MEANWHILE
+  const HANDED = {
+    room: { type: 'room', MainOrderNO: 'M20240305001', OrderNO: 'O20240305001', RoomNO: 'V01', RoomName: '豪华间' },
+    card: { type: 'card', MainOrderNO: 'M9', OrderNO: 'O9', RoomNO: '', RoomName: '', HandCardNO: 'H08' },
+  }
+
+  it.each<[KindName, Meanwhile, { shown: string | null; question: boolean; handed: boolean }]>([
+    ['room', 'no re-opening', { shown: null, question: true, handed: true }],
+    ['room', '取消 only', { shown: null, question: false, handed: false }],
+    ['room', '取消, then another tile opened and typed in', { shown: '开房间()', question: false, handed: false }],
+    ['card', 'no re-opening', { shown: null, question: true, handed: true }],
+    ['card', '取消 only', { shown: null, question: false, handed: false }],
+    ['card', '取消, then another tile opened and typed in', { shown: '开手牌(H09)', question: false, handed: false }],
+  ])('%s, %s: the steps act only on the opening that sent it; the outcome is told and the board told either way', async (name, meanwhile, want) => {
+    let answer: (o: HttpOutcome) => void = () => undefined
+    const p = await place(name, () => new Promise((resolve) => { answer = resolve }))
+    await p.submit()
+    await MEANWHILE[meanwhile](p)
+    const toldBefore = p.confirms()
+    answer(env(p.opened))
+    await settle()
+    expect([prompts(), fakes().ui.toasts, p.confirms() - toldBefore]).toEqual([[p.kind.success.key], [p.kind.success.text], 1])
+    expect(p.formShown() ? $(`.${p.cls} .open-form__title`).textContent : null).toBe(want.shown)
+    if (want.shown) expect(p.fieldOf('CustomerName')).toBe('李女士')
+    expect(question() !== undefined).toBe(want.question)
+    if (want.question) await tapText('确定')
+    expect(platform.store.get('roomOrderDetail')).toEqual(want.handed ? HANDED[name] : '')
+    expect(fakes().pages.calls).toEqual(want.handed ? [['navigateTo', '/pages/admin/home/modelRoom/roomOrder']] : [])
+  })
+})
+
 describe('OpenForm: the room kind\'s booker', () => {
   it('the booker comes from the employee picker: its name shown, its number sent', async () => {
     const p = await place('room')

@@ -1,6 +1,7 @@
 // What the board's operation handlers share: the session, the tapped
 // technician and its current line, the dialog, and the board's own steps.
 import type { Ref } from 'vue'
+import type { Opening } from '@/utils/opening'
 import type { OperPlugin } from '@/utils/operDOWork'
 import type { Choice, QueueRow, TechRecord } from '../../../../../components/TechView/types'
 import type { BoardLine } from './menu'
@@ -21,6 +22,8 @@ export interface BoardContext {
   /** The shop's work groups as the queue view offers them, without its first row "全部班次". */
   shiftRows(): Choice[]
   closeMenu(): void
+  /** The operation menu's opening shown now. */
+  menuOpening(): Opening | undefined
   refreshPage(): void
 }
 
@@ -29,7 +32,8 @@ export function queuePlugin(ctx: BoardContext): OperPlugin {
   return {
     base: () => queueBase(ctx.session.operator.value.EmployeeNO),
     endpoint: 'TechOperDO',
-    followUps: [() => ctx.closeMenu()],
+    opening: ctx.menuOpening,
+    followUps: [(_data, sent) => sent.opening.run(ctx.closeMenu)],
     refresh: () => ctx.refreshPage(),
   }
 }
@@ -39,7 +43,8 @@ export function clockPlugin(ctx: BoardContext): OperPlugin {
   return {
     base: () => clockBase(ctx.line.value ?? {}, ctx.session.operator.value.CardNO),
     endpoint: 'OperDO',
-    followUps: [() => ctx.closeMenu()],
+    opening: ctx.menuOpening,
+    followUps: [(_data, sent) => sent.opening.run(ctx.closeMenu)],
     refresh: () => ctx.refreshPage(),
   }
 }

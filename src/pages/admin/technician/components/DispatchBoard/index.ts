@@ -1,3 +1,4 @@
+import type { Opening } from '@/utils/opening'
 import OperMenu from './OperMenu.vue'
 
 export { OperMenu }
@@ -16,4 +17,6 @@ export interface OperMenuInstance {
   open(): void
   close(): void
   isOpen(): boolean
+  /** The opening shown now, for a call sent from it to hold. */
+  opening(): Opening | undefined
 }

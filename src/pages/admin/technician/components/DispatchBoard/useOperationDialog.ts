@@ -5,6 +5,7 @@ import { ref, shallowRef } from 'vue'
 import type { CellDescriptor, CellFormViewInstance, FormValues, OptionPair } from '@/components/CellFormView'
 import { formValues } from '@/components/CellFormView/formValues'
 import type { ModelPopupInstance } from '@/components/ModelPopup'
+import { ENDED_OPENING, type Opening } from '@/utils/opening'
 
 export interface DialogOpening {
   /** The menu key of the operation; the board's confirm handler is chosen by it. */
@@ -27,8 +28,6 @@ export function useOperationDialog() {
   const rows = shallowRef<CellDescriptor[]>([])
   /** A call of the dialog is running: its confirm button is disabled. */
   const busy = ref(false)
-  /** Counts the openings, so that a late reply acts only on the opening that sent it. */
-  let openings = 0
 
   function open(how: DialogOpening): void {
     key.value = how.key
@@ -37,13 +36,11 @@ export function useOperationDialog() {
     asyncClose.value = !!how.asyncClose
     rows.value = how.rows
     busy.value = false
-    openings++
     popup.value?.open()
   }
 
-  /** The present opening; compare with `isOpening` once a call has come back. */
-  const opening = (): number => openings
-  const isOpening = (n: number): boolean => n === openings && !!popup.value?.shown
+  /** The opening shown now, for a call sent from it to hold: a late reply acts only on it. */
+  const opening = (): Opening => popup.value?.opening() ?? ENDED_OPENING
 
   function close(): void {
     popup.value?.close()
@@ -70,7 +67,7 @@ export function useOperationDialog() {
 
   const isOpen = (): boolean => !!popup.value?.shown
 
-  return { popup, form, key, title, confirmText, asyncClose, rows, busy, open, close, values, current, setOption, replaceRows, isOpen, opening, isOpening }
+  return { popup, form, key, title, confirmText, asyncClose, rows, busy, open, close, values, current, setOption, replaceRows, isOpen, opening }
 }
 
 export type OperationDialog = ReturnType<typeof useOperationDialog>

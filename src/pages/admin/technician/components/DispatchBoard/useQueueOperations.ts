@@ -78,15 +78,14 @@ export function useQueueOperations(ctx: BoardContext) {
       toast(decision.refuse)
       return
     }
-    const opening = ctx.dialog.opening()
+    const from = ctx.dialog.opening()
     ctx.dialog.busy.value = true
     const r = await PostTechNotice({ params: noticeQuery(ctx.session.operator.value.EmployeeNO, decision.data) })
     // The dialog may have been closed meanwhile, or opened again for something else.
-    const same = ctx.dialog.isOpening(opening)
-    if (same) ctx.dialog.busy.value = false
+    from.run(() => { ctx.dialog.busy.value = false })
     if (r.ok) {
       void appAudioV2(NOTICE_SENT)
-      if (same) ctx.dialog.close()
+      from.run(ctx.dialog.close)
       return
     }
     // A refusal has had its toast from the request layer; other failures are not announced.

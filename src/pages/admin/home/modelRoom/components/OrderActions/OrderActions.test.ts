@@ -275,6 +275,21 @@ describe('下单', () => {
     expect(loadsAsked()).toEqual(['M1', 'M2'])
   })
 
+  it('sends the other lines into the order that answered also when another order is tapped while the service lines go out', async () => {
+    await open({ oper: (b) => (b.OperType === 'MPaiGong' ? envelope({ MainOrderNO: 'M2', OrderNO: 'O7' }) : undefined) })
+    await entry(0, 'xd')
+    const hold = holdReplies('OperDO')
+    await answer('ShopPopup', 'confirm', { key: '', list: [svc(), goods()] })
+    await unfold(1)
+    await tap($('.line-row[data-line="21"]'))
+    hold.release()
+    await flush()
+    expect(placed()).toEqual([
+      ['MPaiGong', '|D-A01-012', 'M1', 'O1', '101', '', ''],
+      ['MXiaDan', '|2@B07', 'M2', 'O7', '101', '', ''],
+    ])
+  })
+
   it('speaks the failed part; the goods still go, and the screen does not reload', async () => {
     await open({ oper: (b) => (b.OperType === 'MPaiGong' ? refused('技师不足') : undefined) })
     await entry(0, 'xd')

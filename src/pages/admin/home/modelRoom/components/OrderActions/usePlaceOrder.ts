@@ -108,12 +108,16 @@ export function usePlaceOrder(screen: RoomOrderScreen): { start(): Promise<void>
     }
     const { Salesperson } = step
 
+    // Both parts go into the order the cart was filled for, the goods with
+    // the numbers the services' reply gave it, whatever is tapped meanwhile.
+    let target = screen.orderCheck.value ?? {}
     const sendPart = async (part: 'project' | 'product') => {
       const lines = cart[part]
       if (!lines.length) return true
-      const body = orderingBody(part, lines, screen.orderCheck.value ?? {}, screen.operator.CardNO, Salesperson)
+      const body = orderingBody(part, lines, target, screen.operator.CardNO, Salesperson)
       const r = await OperDO({ data: body, loading: true, loadingText: T.placing })
-      if (r.ok) screen.upDateOrderNo(r.data)
+      const taken = r.ok ? screen.upDateOrderNo(r.data, body) : undefined
+      if (taken) target = { ...target, ...taken }
       return r.ok
     }
     const servicesDone = await sendPart('project')

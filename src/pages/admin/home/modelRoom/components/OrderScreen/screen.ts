@@ -20,6 +20,7 @@ import {
   type RecordContext, type RoomOrderOptions, type ShownHead, type ShownMainOrder, type ShownRecord, type ShownTopLine,
 } from './orderRecords'
 import { createScreenWidgets, type ScreenWidgets } from './widgets'
+import type { Opening } from '@/utils/opening'
 import { text } from '@/utils/reply'
 
 /** The screen's name in the auto-request key. */
@@ -29,6 +30,17 @@ const ACTING_MODE = '1'
 
 /** The order an action was started on: its head, with its hand card also as HandCardNO. */
 export type CurrentOrder = ShownHead & { HandCardNO: string }
+
+/** The numbers of an order as an operation's reply gives them. */
+export interface OrderNumbers {
+  MainOrderNO: string
+  OrderNO: string
+}
+
+export interface LineMenuHandle {
+  close(): void
+  opening(): Opening | undefined
+}
 
 export type MoveKind = 'xmzf' | 'xmzp'
 
@@ -73,14 +85,19 @@ export interface RoomOrderScreen {
   /** The head whose numbers the base fields of later operations carry. */
   setBaseHead(head: ShownHead): void
   setCurrentLine(line: ShownTopLine): void
-  /** Takes an operation reply's order numbers into the working list and the current order. */
-  upDateOrderNo(data: unknown): void
+  /**
+   * Takes an operation reply's order numbers into the order that was sent
+   * (the body's MainOrderNO and OrderNO): its place in the working list, and
+   * the current order while that is still the order sent. Gives back the
+   * numbers taken, none when the reply names no main order.
+   */
+  upDateOrderNo(data: unknown, sent: Readonly<Record<string, unknown>>): OrderNumbers | undefined
   /** The operation runner with the screen's base fields and follow-ups. */
   operDOWork(options: OperDOWorkOptions): Promise<OperResult>
   /** Base fields as the runner would put them in front of a body. */
   OperDOConfig(): Record<string, unknown>
-  /** What closes the line menu after a success. */
-  setLineMenuCloser(fn: () => void): void
+  /** The line menu: what closes it after a success, and its opening shown now. */
+  setLineMenu(menu: LineMenuHandle): void
   closeLineMenu(): void
   toggleFold(record: ShownRecord): void
   toggleTc(line: ShownTopLine): void
@@ -156,7 +173,7 @@ export function useRoomOrderScreen(): RoomOrderScreen {
   const orderFoldList = new Map<string, boolean>()
   const tcShowList = new Map<string, boolean>()
   const widgets = createScreenWidgets()
-  let lineMenuCloser: (() => void) | null = null
+  let lineMenu: LineMenuHandle | null = null
   let lookups: Lookups = readLookups(options.value)
 
   const polling = usePolling({ name: POLL_NAME, reload: load })
@@ -263,21 +280,25 @@ export function useRoomOrderScreen(): RoomOrderScreen {
     return current
   }
 
-  function upDateOrderNo(data: unknown): void {
-    if (!data || typeof data !== 'object') return
-    const reply = data as { MainOrderNO?: unknown; OrderNO?: unknown }
-    const current = orderCheck.value
-    if (!current || reply.MainOrderNO === undefined || reply.MainOrderNO === null || reply.MainOrderNO === '') return
+  function upDateOrderNo(data: unknown, sent: Readonly<Record<string, unknown>>): OrderNumbers | undefined {
+    const reply = (data && typeof data === 'object' ? data : {}) as { MainOrderNO?: unknown; OrderNO?: unknown }
+    const sentMain = text(sent.MainOrderNO)
+    if (sentMain === '' || reply.MainOrderNO === undefined || reply.MainOrderNO === null || reply.MainOrderNO === '') return undefined
     const MainOrderNO = text(reply.MainOrderNO)
+    const OrderNO = text(reply.OrderNO)
     const list = [...options.value.MainOrderNOList]
-    const at = list.indexOf(text(current.MainOrderNO))
+    const at = list.indexOf(sentMain)
     if (at >= 0) {
       // Loads of the list before no longer land.
       if (list[at] !== MainOrderNO) polling.drop()
       list[at] = MainOrderNO
       options.value = { ...options.value, MainOrderNOList: list }
     }
-    orderCheck.value = { ...current, MainOrderNO, OrderNO: text(reply.OrderNO) }
+    // An order tapped since the call went out keeps its own numbers.
+    const current = orderCheck.value
+    const sameBill = sent.OrderNO === undefined || text(current?.OrderNO) === text(sent.OrderNO)
+    if (current && text(current.MainOrderNO) === sentMain && sameBill) orderCheck.value = { ...current, MainOrderNO, OrderNO }
+    return { MainOrderNO, OrderNO }
   }
 
   const plugin = roomOrderPlugin({
@@ -285,7 +306,8 @@ export function useRoomOrderScreen(): RoomOrderScreen {
     head: () => baseHead.value,
     line: () => currentLine.value,
     adoptOrderNo: upDateOrderNo,
-    closeLineMenu: () => lineMenuCloser?.(),
+    lineMenu: () => lineMenu?.opening(),
+    closeLineMenu: () => lineMenu?.close(),
     refresh: reload,
   })
   const run = createOperDOWork(plugin)
@@ -356,8 +378,8 @@ export function useRoomOrderScreen(): RoomOrderScreen {
     upDateOrderNo,
     operDOWork: run,
     OperDOConfig: () => plugin.base?.() ?? {},
-    setLineMenuCloser: (fn) => { lineMenuCloser = fn },
-    closeLineMenu: () => lineMenuCloser?.(),
+    setLineMenu: (menu) => { lineMenu = menu },
+    closeLineMenu: () => lineMenu?.close(),
     toggleFold,
     toggleTc,
     toggleTick,

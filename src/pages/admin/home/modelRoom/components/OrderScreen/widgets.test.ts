@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { CardTile } from '@/components/CardView/types'
 import type { RoomTile } from '@/components/RoomView/types'
 import type { TechRecord } from '@/components/TechView/types'
+import { ENDED_OPENING } from '@/utils/opening'
 import { createScreenWidgets, type ScreenWidgets } from './widgets'
 
 /** The shared widgets with stand-ins that record their openings. */
@@ -12,6 +13,7 @@ function placed() {
     open: (o?: unknown) => { log.push(`${name} ${JSON.stringify(o ?? {})}`) },
     close: () => { log.push(`${name} closed`) },
     shown: false,
+    opening: () => ENDED_OPENING,
   })
   widgets.refs.room.value = stand('room')
   widgets.refs.card.value = stand('card')

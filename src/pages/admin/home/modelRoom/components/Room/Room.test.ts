@@ -334,8 +334,9 @@ describe('Room: 查看账单 and the home\'s calls', () => {
   })
 })
 
-describe('Room: one tap, one request', () => {
-  it('a second 确认合并 while the merge runs sends nothing more', async () => {
+describe('Room: a merge whose reply is held', () => {
+  /** Merges 107 into room 102's second bill, the reply held; gives its release. */
+  async function heldMerge() {
     let release: (o: HttpOutcome) => void = () => {}
     const held = () => new Promise<HttpOutcome>((r) => { release = r }) as unknown as HttpOutcome
     await place({ operation: held })
@@ -344,9 +345,26 @@ describe('Room: one tap, one request', () => {
     await tap($$('.room-bill-chooser .bill-chooser__row')[1])
     await tap(tileOf('.select-room', '107'))
     await tapText('确认合并')
+    return (o: HttpOutcome) => release(o)
+  }
+
+  it('one tap, one request: a second 确认合并 while the merge runs sends nothing more', async () => {
+    const release = await heldMerge()
     await tapText('确认合并')
     release(env({ MainOrderNO: 'M7', OrderNO: 'O7' }))
     await settle()
     expect(operations()).toHaveLength(1)
+  })
+
+  it('answered after its picker was left, and the picker opened since for a split, it leaves that picker open', async () => {
+    const release = await heldMerge()
+    await tapText('取消', '.select-room button')
+    await wait(150)
+    await tapRoom('103')
+    await choose('拆分')
+    release(env({ MainOrderNO: 'M7', OrderNO: 'O7' }))
+    await wait(150)
+    await settle()
+    expect([prompts(), pickerShown(), $('.select-room .picker-sheet__title').textContent]).toEqual([['hebingzhangdansuccess'], true, '拆分账单'])
   })
 })
