@@ -33,18 +33,26 @@ async function world() {
   return { stack, seen, stop, paths, entry, settle }
 }
 
+/**
+ * Signed in at 滨江店, the user switches to 西湖店 from 我的 and, while it
+ * synchronises, opens the pages given over 首页; gives the world and 我的.
+ */
+async function movedOnDuringSwitch(...pages: string[]) {
+  signIn(1, { shop: BINJIANG })
+  const w = await world()
+  await w.stack.switchTab('/' + MY)
+  const my = w.entry(MY)!
+  setAppShopInfo(XIHU, my)
+  await w.settle()
+  await w.stack.switchTab('/' + HOME)
+  for (const page of pages) await w.stack.navigateTo('/' + page)
+  w.seen.length = 0
+  return { w, my }
+}
+
 describe('pages over the tabs at a change of the current shop', () => {
   it('a switch that fails after the user moved on closes the bill opened meanwhile, and the board below shows again', async () => {
-    signIn(1, { shop: BINJIANG })
-    const w = await world()
-    await w.stack.switchTab('/' + MY)
-    const my = w.entry(MY)!
-    setAppShopInfo(XIHU, my)
-    await w.settle()
-    await w.stack.switchTab('/' + HOME)
-    await w.stack.navigateTo('/' + ROOM_ORDER)
-    await w.stack.navigateTo('/' + RESERVE)
-    w.seen.length = 0
+    const { w, my } = await movedOnDuringSwitch(ROOM_ORDER, RESERVE)
 
     setAppShopInfo(BINJIANG, my)
     await w.settle()
@@ -92,16 +100,7 @@ describe('pages opened while a switch waits for the new shop\'s employee record'
     ['the switch fails and the shop before is put back: it closes too', 'revert', false],
     ['another record is stored for the shop before: nothing closes', 'other', true],
   ])('%s', async (_case, comes, stays) => {
-    signIn(1, { shop: BINJIANG })
-    setStorage(LoadedForShopKey, { _EmployeeInfo: '7|S001' })
-    const w = await world()
-    await w.stack.switchTab('/' + MY)
-    const my = w.entry(MY)!
-    setAppShopInfo(XIHU, my)
-    await w.settle()
-    await w.stack.switchTab('/' + HOME)
-    await w.stack.navigateTo('/' + ROOM_ORDER)
-    w.seen.length = 0
+    const { w, my } = await movedOnDuringSwitch(ROOM_ORDER)
     if (comes === 'record') {
       setStorage(LocalKeys.EmployeeInfo, { EmployeeNO: 'X0001', CardNO: 'X0001' })
       setStorage(LoadedForShopKey, { _EmployeeInfo: '8|S002' })

@@ -70,6 +70,11 @@ export function setAppShopInfo(shop: Partial<ShopRecord>, by?: PageEntry): void 
 
 const SYNC_SPINNER_GUARD = 10000
 
+/** Records the shop the value named `key` was loaded for, or with none forgets it. */
+function recordLoadedFor(key: string, shop: string | undefined): void {
+  const { [key]: _was, ...others } = loadedForShops()
+  setStorage(LoadedForShopKey, shop === undefined ? others : { ...others, [key]: shop })
+}
 
 /**
  * Values stored before shops were recorded with them were loaded under the
@@ -88,17 +93,16 @@ function recordUnrecordedFor(shop: string): void {
 
 /** Stores the employee record of `shop` with its rights (none when `rights` is undefined), or removes both. */
 function storeEmployee(shop: string, employee: unknown, rights: unknown): void {
-  const { [LocalKeys.EmployeeInfo]: _was, ...others } = loadedForShops()
   if (employee === undefined) {
     removeStorage(LocalKeys.EmployeeInfo)
     removeStorage(LocalKeys.ManagerInfoDicAuth)
-    setStorage(LoadedForShopKey, others)
+    recordLoadedFor(LocalKeys.EmployeeInfo, undefined)
     return
   }
   setStorage(LocalKeys.EmployeeInfo, employee)
   if (rights === undefined) removeStorage(LocalKeys.ManagerInfoDicAuth)
   else setStorage(LocalKeys.ManagerInfoDicAuth, rights)
-  setStorage(LoadedForShopKey, { ...others, [LocalKeys.EmployeeInfo]: shop })
+  recordLoadedFor(LocalKeys.EmployeeInfo, shop)
 }
 
 /**
@@ -108,13 +112,12 @@ function storeEmployee(shop: string, employee: unknown, rights: unknown): void {
  * or one of no known shop, is removed rather than shown for this one.
  */
 function settleShopLoad(shop: string, keys: readonly [string, ...string[]], loaded: readonly unknown[] | undefined): void {
-  const { [keys[0]]: loadedFor, ...others } = loadedForShops()
   if (loaded) {
     keys.forEach((key, i) => setStorage(key, loaded[i]))
-    setStorage(LoadedForShopKey, { ...others, [keys[0]]: shop })
-  } else if (loadedFor !== shop) {
+    recordLoadedFor(keys[0], shop)
+  } else if (loadedForShops()[keys[0]] !== shop) {
     keys.forEach(removeStorage)
-    setStorage(LoadedForShopKey, others)
+    recordLoadedFor(keys[0], undefined)
   }
 }
 
